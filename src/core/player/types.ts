@@ -1,0 +1,66 @@
+import type { HistoryEntry, Lyrics, RoomInfo, Track, UserPlaylist } from '../types'
+
+export type RepeatMode = 'off' | 'all' | 'one'
+
+/** The data fields of the player store, in record order. */
+export interface PlayerData {
+  current: Track | null
+  queue: Track[]
+  index: number
+  playing: boolean
+  loading: boolean
+  position: number
+  duration: number
+  volume: number
+  muted: boolean
+  rate: number
+  shuffle: boolean
+  /** Kept as stored; an unknown value stays until cycleRepeat turns it into "off". */
+  repeat: RepeatMode | (string & {})
+  crossfade: boolean
+  crossfadeSeconds: number
+  autoplay: boolean
+  lyrics: Lyrics | null
+  lyricsLoading: boolean
+  showNowPlaying: boolean
+  toast: string | null
+  favorites: Track[]
+  playlists: UserPlaylist[]
+  history: HistoryEntry[]
+  downloaded: string[]
+  room: RoomInfo | null
+  autoplayFrom: number | null
+}
+
+/** Actions the shell and the screens call. */
+export interface PlayerActions {
+  play: (track: Track, list?: Track[], index?: number) => void
+  playCollection: (tracks: Track[], start?: number) => void
+  toggle: () => void
+  next: () => void
+  prev: () => void
+  seek: (seconds: number) => void
+  setVolume: (volume: number) => void
+  toggleMute: () => void
+  setRate: (rate: number) => void
+  toggleShuffle: () => void
+  cycleRepeat: () => void
+  setCrossfade: (on: boolean) => void
+  setCrossfadeSeconds: (seconds: number) => void
+  setAutoplay: (on: boolean) => void
+  /** Minutes until playback pauses, or nothing to cancel. */
+  setSleep: (minutes?: number | null) => void
+  enqueue: (track: Track, playNext?: boolean) => void
+  moveInQueue: (from: number, to: number) => void
+  removeFromQueue: (position: number) => void
+  setShowNowPlaying: (open: boolean) => void
+  loadLyrics: () => void
+  notify: (text: string) => void
+  loadLibrary: () => Promise<void>
+  toggleFavorite: (track: Track) => Promise<void>
+  createPlaylist: (name: string) => Promise<UserPlaylist | undefined>
+  deletePlaylist: (id: string) => Promise<void>
+  addToPlaylist: (playlistId: string, track: Track) => Promise<void>
+  download: (track: Track) => Promise<void>
+  setRoom: (room: RoomInfo) => void
+}
