@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs'
 
 const [, , logPath, statusText] = process.argv
+// eslint-disable-next-line no-control-regex -- strips terminal colours
 const text = readFileSync(logPath, 'utf8').replace(/\x1b\[[0-9;]*m/g, '')
 let passed = 0
 let failed = 0
