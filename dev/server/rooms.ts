@@ -1,0 +1,157 @@
+// Listening rooms: the first connection of a room is the host, later ones are guests. The server greets
+// each with `hello`, tells everyone the listener count with `presence`, and relays the host's `state`
+// and anyone's `react` to the other members. Rooms vanish when the last member leaves.
+import type { WebSocket } from 'ws'
+import { isObject } from './http.ts'
+
+export type RoomRole = 'host' | 'guest'
+
+/** A text frame the server received in a room, whether it was relayed or dropped. */
+export interface RoomFrame {
+  role: RoomRole
+  /** The frame as sent. */
+  raw: string
+  /** The parsed JSON, or null when the text was not JSON. */
+  frame: unknown
+  relayed: boolean
+  time: number
+}
+
+interface Member {
+  ws: WebSocket
+  role: RoomRole
+}
+
+export const ROOM_CODE = /^[A-Za-z0-9_-]{1,32}$/
+const MAX_FRAMES_PER_ROOM = 500
+const HEARTBEAT_MS = 30000
+
+/** The frame to relay, rebuilt from the fields the protocol knows, or null when it must be dropped. */
+function relayable(frame: unknown, role: RoomRole): Record<string, unknown> | null {
+  if (!isObject(frame)) return null
+  if (frame.type === 'react') {
+    const { emoji } = frame
+    return typeof emoji === 'string' && emoji.length > 0 && emoji.length <= 32 ? { type: 'react', emoji } : null
+  }
+  if (frame.type === 'state' && role === 'host') {
+    const { track, position, playing } = frame
+    const trackOk = track === null || (isObject(track) && typeof track.id === 'string')
+    const positionOk = typeof position === 'number' && Number.isFinite(position) && position >= 0
+    return trackOk && positionOk && typeof playing === 'boolean' ? { type: 'state', track, position, playing } : null
+  }
+  return null
+}
+
+export function createRooms() {
+  const rooms = new Map<string, Member[]>()
+  const frames = new Map<string, RoomFrame[]>()
+  const alive = new WeakSet<WebSocket>()
+
+  const send = (ws: WebSocket, frame: unknown) => {
+    if (ws.readyState === ws.OPEN) ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame))
+  }
+
+  function broadcastPresence(members: Member[]) {
+    for (const m of members) send(m.ws, { type: 'presence', count: members.length })
+  }
+
+  function record(code: string, entry: RoomFrame) {
+    const list = frames.get(code) ?? []
+    list.push(entry)
+    if (list.length > MAX_FRAMES_PER_ROOM) list.shift()
+    frames.set(code, list)
+  }
+
+  function leave(code: string, member: Member) {
+    const current = rooms.get(code) ?? []
+    if (!current.includes(member)) return // already detached by a server-side close
+    const members = current.filter((m) => m !== member)
+    if (!members.length) {
+      rooms.delete(code)
+      return
+    }
+    rooms.set(code, members)
+    if (member.role === 'host') {
+      // The longest-present guest takes over, so the room keeps someone who can push state.
+      members[0].role = 'host'
+      send(members[0].ws, { type: 'hello', role: 'host' })
+    }
+    broadcastPresence(members)
+  }
+
+  /** Closes the room's sockets from the server side; the number closed. */
+  function closeRoom(code: string): number {
+    const members = rooms.get(code) ?? []
+    // Detached at once, so a connection made right after starts the room afresh.
+    rooms.delete(code)
+    for (const m of members) m.ws.close(1001, 'room closed')
+    return members.length
+  }
+
+  // Drops connections that stopped answering pings, so a vanished host does not hold a room.
+  const heartbeat = setInterval(() => {
+    for (const members of rooms.values()) {
+      for (const { ws } of members) {
+        if (!alive.has(ws)) ws.terminate()
+        else {
+          alive.delete(ws)
+          ws.ping()
+        }
+      }
+    }
+  }, HEARTBEAT_MS)
+  heartbeat.unref()
+
+  return {
+    join(code: string, ws: WebSocket) {
+      const members = rooms.get(code) ?? []
+      const member: Member = { ws, role: members.length ? 'guest' : 'host' }
+      const next = [...members, member]
+      rooms.set(code, next)
+      alive.add(ws)
+      ws.on('pong', () => alive.add(ws))
+      ws.on('message', (data, isBinary) => {
+        if (isBinary) return
+        const raw = data.toString()
+        let frame: unknown = null
+        try {
+          frame = JSON.parse(raw)
+        } catch {
+          // Not JSON: recorded and dropped.
+        }
+        const out = relayable(frame, member.role)
+        record(code, { role: member.role, raw, frame, relayed: out !== null, time: Date.now() })
+        if (!out) return
+        for (const m of rooms.get(code) ?? []) if (m !== member) send(m.ws, out)
+      })
+      ws.on('close', () => leave(code, member))
+      ws.on('error', () => ws.terminate())
+      send(ws, { type: 'hello', role: member.role })
+      broadcastPresence(next)
+    },
+
+    frames: (code: string): RoomFrame[] => frames.get(code) ?? [],
+
+    /** Sends a frame (an object as JSON, a string as it is) to every member; the number reached. */
+    inject(code: string, frame: unknown): number {
+      const members = rooms.get(code) ?? []
+      for (const m of members) send(m.ws, frame)
+      return members.length
+    },
+
+    close: closeRoom,
+
+    reset() {
+      for (const code of [...rooms.keys()]) closeRoom(code)
+      frames.clear()
+    },
+
+    shutdown() {
+      clearInterval(heartbeat)
+      for (const members of rooms.values()) for (const m of members) m.ws.terminate()
+      rooms.clear()
+    },
+  }
+}
+
+export type Rooms = ReturnType<typeof createRooms>
