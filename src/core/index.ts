@@ -1,1 +1,18 @@
-export {}
+// The playback core's module: the app's one player store and the API client.
+import { createPlayer } from './player/store'
+
+export { api } from './api/endpoints'
+export type { Api } from './api/endpoints'
+export { apiStreamUrl, artProxyUrl, setAuthTokenGetter, socketUrl } from './api/client'
+export type { TokenGetter } from './api/client'
+export { dedupeByTitle } from './player/autoplay'
+export type { PlayerActions, PlayerData, RepeatMode } from './player/types'
+export type { Store, PlayerStoreHook } from './player/store'
+export type * from './types'
+
+const player = createPlayer()
+
+/** The single player store: a selector hook with getState, setState and subscribe. */
+export const PlayerStore = player.store
+
+player.start()

@@ -182,3 +182,35 @@ export interface LastfmSession {
   configured: boolean
   username: string | null
 }
+
+/** Body of a Last.fm scrobble, keys in this order; `album` left out when the track has none. */
+export interface ScrobbleTrack {
+  artist: string
+  title: string
+  album?: string
+  /** Whole seconds. */
+  duration: number
+  /** Whole seconds since the epoch: the start of the load. */
+  timestamp: number
+}
+
+/** Body of a Last.fm now-playing update; `album` and `duration` left out when absent. */
+export interface NowPlayingTrack {
+  artist: string
+  title: string
+  album?: string
+  duration?: number
+}
+
+export interface PresenceTrack {
+  title: string
+  artist: string
+  album: string | null
+  artwork: string | null
+  duration: number
+}
+
+/** The now-playing state sent for Discord; without a track only `playing: false`. */
+export type PresenceReport =
+  | { track: PresenceTrack; position: number; duration: number; playing: boolean }
+  | { playing: false }

@@ -38,6 +38,8 @@ export interface PlayerActions {
   playCollection: (tracks: Track[], start?: number) => void
   toggle: () => void
   next: () => void
+  /** Appends related songs and plays the first; `next` calls it past the end of the queue with autoplay on. */
+  advanceAutoplay: () => Promise<void>
   prev: () => void
   seek: (seconds: number) => void
   setVolume: (volume: number) => void

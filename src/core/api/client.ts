@@ -1,0 +1,84 @@
+import type { HomeFeed } from '../types'
+
+declare global {
+  interface Window {
+    /** The start page's early home request; taken over once by `home`. */
+    __quillonHome?: Promise<HomeFeed | null>
+  }
+}
+
+/** The API base build setting with exactly one trailing slash removed; empty means the page's origin. */
+export function trimBase(setting: string | undefined): string {
+  if (!setting) return ''
+  return setting.endsWith('/') ? setting.slice(0, -1) : setting
+}
+
+export const apiBase = trimBase(import.meta.env.VITE_API_BASE)
+
+export type TokenGetter = () => string | null | undefined | Promise<string | null | undefined>
+
+let tokenGetter: TokenGetter | null = null
+
+export function setAuthTokenGetter(getter: TokenGetter | null): void {
+  tokenGetter = getter
+}
+
+export async function authHeaders(): Promise<Record<string, string>> {
+  const getter = tokenGetter
+  if (!getter) return {}
+  try {
+    const token = await getter()
+    return token ? { authorization: `Bearer ${token}` } : {}
+  } catch {
+    // A failing token getter only costs this request its token.
+    return {}
+  }
+}
+
+export interface RequestOptions {
+  method?: string
+  /** Already serialised JSON text. */
+  body?: string
+  headers?: Record<string, string>
+}
+
+export async function requestJson<T>(path: string, options: RequestOptions = {}): Promise<T> {
+  const auth = await authHeaders()
+  const headers =
+    options.body !== undefined
+      ? { 'content-type': 'application/json', ...options.headers, ...auth }
+      : { ...options.headers, ...auth }
+  const response = await fetch(apiBase + path, { ...options, headers })
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(`${path} -> ${response.status}`)
+  }
+  // An empty body (a 204 included) fails here too: every answer must be JSON.
+  return (await response.json()) as T
+}
+
+export function apiStreamUrl(id: string, download = false): string {
+  return `${apiBase}/api/stream/${encodeURIComponent(id)}${download ? '?dl=1' : ''}`
+}
+
+export function artProxyUrl(url: string): string {
+  return `${apiBase}/api/art?url=${encodeURIComponent(url)}`
+}
+
+export function socketUrl(path: string): string {
+  if (apiBase) return apiBase.replace(/^http/, 'ws') + path
+  const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:'
+  return `${scheme}//${location.host}${path}`
+}
+
+/** Takes over the start page's early home request once, when the API lives on the page's origin. */
+export async function takeOverHome(): Promise<HomeFeed> {
+  if (typeof window !== 'undefined' && apiBase === '') {
+    const early = window.__quillonHome
+    if (early && typeof early.then === 'function') {
+      delete window.__quillonHome
+      const feed = await early
+      if (feed != null) return feed
+    }
+  }
+  return requestJson<HomeFeed>('/api/home')
+}

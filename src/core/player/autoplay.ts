@@ -1,0 +1,251 @@
+import type { StateCreator } from 'zustand'
+import type { Track } from '../types'
+import { loadTrack, pauseAndReport, stopTick } from './engine'
+import { knownLength, type Ctx, type Runtime } from './runtime'
+import type { Store } from './store'
+import type { PlayerActions } from './types'
+
+export const RELATED_CACHE_MAX = 24
+export const RELATED_TTL_MS = 600_000
+export const AUTOPLAY_CANDIDATES_MAX = 24
+export const AUTOPLAY_PICKS_MAX = 12
+export const AUTOPLAY_PER_ARTIST_MAX = 2
+export const HISTORY_EXCLUSION_WINDOW = 80
+export const PREFETCH_BEFORE_END_S = 25
+
+const NOISE_WORDS = /\b(official|music|video|audio|lyric|lyrics|lyrical|lyricals|remaster|remastered|slowed|reverb|hd|4k)\b/g
+const VARIANT_WORDS = /\b(lofi|flip|remix|mix|version|edit|cover|unplugged|karaoke|teaser|trailer|mashup|instrumental)\b/g
+
+/** The title key: lower-case ASCII letters, digits and single spaces, without decorations and credits. */
+export function normalizeTitle(title: string | null | undefined): string {
+  return (title ?? '')
+    .toLowerCase()
+    .replace(/\([^)]*\)/g, ' ')
+    .replace(/\[[^\]]*\]/g, ' ')
+    .replace(NOISE_WORDS, ' ')
+    .replace(VARIANT_WORDS, ' ')
+    .replace(/\b(featuring|feat\.?)\s[\s\S]*$/, ' ')
+    .replace(/\bft\.?\s[\s\S]*$/, ' ')
+    .replace(/[^a-z0-9]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+}
+
+/** Whether `second` reads as the same song as `first`; with equal word counts, `first` is the shorter. */
+export function titlesSimilar(first: string, second: string): boolean {
+  if (!first || !second) return false
+  if (first === second) return true
+  const a = first.split(' ')
+  const b = second.split(' ')
+  const [shorter, longer, shortKey, longKey] = a.length <= b.length ? [a, b, first, second] : [b, a, second, first]
+  if (shorter.every((word, i) => word === longer[i])) return true
+  return shortKey.length >= 5 && longKey.startsWith(shortKey)
+}
+
+const similarToAny = (keys: readonly string[], key: string) => keys.some((k) => titlesSimilar(k, key))
+
+export function artistKey(track: Pick<Track, 'artist'>): string {
+  return (track.artist ?? '').split(',')[0].trim().toLowerCase()
+}
+
+/** Drops near-duplicate titles; the reference track (by id) always stays and its look-alikes go. */
+export function dedupeByTitle<T extends Pick<Track, 'id' | 'title'>>(tracks: readonly T[], referenceId?: string): T[] {
+  const reference = referenceId === undefined ? undefined : tracks.find((t) => t.id === referenceId)
+  const referenceKey = reference ? normalizeTitle(reference.title) : ''
+  const kept: T[] = []
+  const keys: string[] = []
+  for (const track of tracks) {
+    const key = normalizeTitle(track.title)
+    const isReference = reference !== undefined && track.id === reference.id
+    if (!isReference && key && referenceKey && titlesSimilar(key, referenceKey)) continue
+    if (!isReference && key && similarToAny(keys, key)) continue
+    kept.push(track)
+    if (key) keys.push(key)
+  }
+  return kept
+}
+
+export interface ExclusionSet {
+  ids: Set<string>
+  titles: string[]
+}
+
+/** The earlier seed's list first (shared entries leading), then what only the seed's list holds. */
+export function orderCandidates(earlier: readonly Track[], seed: readonly Track[]): Track[] {
+  const seedIds = new Set(seed.map((t) => t.id))
+  const earlierIds = new Set(earlier.map((t) => t.id))
+  return [
+    ...earlier.filter((t) => seedIds.has(t.id)),
+    ...earlier.filter((t) => !seedIds.has(t.id)),
+    ...seed.filter((t) => !earlierIds.has(t.id)),
+  ]
+}
+
+/** Up to 12 picks that repeat nothing excluded and spread over artists and albums. */
+export function pickAutoplay(candidates: readonly Track[], exclusion: ExclusionSet, seed: Track): Track[] {
+  const accepted: { track: Track; key: string }[] = []
+  const acceptedKeys = new Set<string>()
+  for (const track of candidates) {
+    if (accepted.length >= AUTOPLAY_CANDIDATES_MAX) break
+    if (exclusion.ids.has(track.id)) continue
+    const key = normalizeTitle(track.title)
+    if (!key || acceptedKeys.has(key) || similarToAny(exclusion.titles, key)) continue
+    accepted.push({ track, key })
+    acceptedKeys.add(key)
+  }
+
+  const picks: Track[] = []
+  const pickedIds = new Set<string>()
+  const pickedTitles: string[] = []
+  const perArtist = new Map<string, number>()
+  const albums = new Set<string>()
+  let previousArtist = artistKey(seed)
+  for (const pass of [1, 2, 3]) {
+    for (const { track, key } of accepted) {
+      if (picks.length >= AUTOPLAY_PICKS_MAX) break
+      const artist = artistKey(track)
+      if (pickedIds.has(track.id)) continue
+      if ((perArtist.get(artist) ?? 0) >= AUTOPLAY_PER_ARTIST_MAX) continue
+      if (track.collectionId && albums.has(track.collectionId)) continue
+      if (similarToAny(pickedTitles, key)) continue
+      if (pass < 3 && artist === previousArtist) continue
+      picks.push(track)
+      pickedIds.add(track.id)
+      perArtist.set(artist, (perArtist.get(artist) ?? 0) + 1)
+      if (track.collectionId) albums.add(track.collectionId)
+      pickedTitles.push(key)
+      previousArtist = artist
+    }
+  }
+  return picks
+}
+
+/** Related tracks of a track, from a fresh cache entry, a request in flight, or a new request. */
+export function getRelated(rt: Runtime, track: Track): Promise<Track[]> {
+  const now = rt.deps.now()
+  const hit = rt.relatedCache.get(track.id)
+  if (hit && now - hit.at < RELATED_TTL_MS) return Promise.resolve(hit.tracks)
+  const pending = rt.relatedInFlight.get(track.id)
+  if (pending) return pending
+
+  const request = rt.deps.api
+    .related(track)
+    .then((answer) => {
+      const tracks = Array.isArray(answer?.tracks) ? answer.tracks : []
+      if (tracks.length > 0) storeRelated(rt, track.id, tracks)
+      return tracks
+    })
+    .finally(() => rt.relatedInFlight.delete(track.id))
+  rt.relatedInFlight.set(track.id, request)
+  return request
+}
+
+function storeRelated(rt: Runtime, id: string, tracks: Track[]): void {
+  const cache = rt.relatedCache
+  cache.delete(id)
+  if (cache.size >= RELATED_CACHE_MAX) {
+    // Map order is storing order, so on a tie the entry stored first goes.
+    let oldest: string | null = null
+    let oldestAt = Infinity
+    for (const [key, entry] of cache) {
+      if (entry.at < oldestAt) {
+        oldest = key
+        oldestAt = entry.at
+      }
+    }
+    if (oldest !== null) cache.delete(oldest)
+  }
+  cache.set(id, { tracks, at: rt.deps.now() })
+}
+
+/** Step of the playback tick: fetch the last entry's related songs while 25 s or less remain. */
+export function prefetchRelated(ctx: Ctx): void {
+  const { rt, get } = ctx
+  const s = get()
+  const track = s.current
+  if (!track || s.index < s.queue.length - 1 || track.id === rt.prefetchedId) return
+  const audio = rt.getAudio()
+  const length = knownLength(audio.duration)
+  if (length === 0 || length - audio.currentTime > PREFETCH_BEFORE_END_S) return
+  rt.prefetchedId = track.id
+  getRelated(rt, track).catch(() => {})
+}
+
+const titleKeys = (tracks: readonly Track[]) => tracks.map((t) => normalizeTitle(t.title)).filter(Boolean)
+
+export type AutoplaySlice = Pick<PlayerActions, 'advanceAutoplay'>
+
+export const createAutoplaySlice =
+  (rt: Runtime): StateCreator<Store, [], [], AutoplaySlice> =>
+  (set, get) => {
+    const ctx: Ctx = { rt, set, get }
+
+    async function step(): Promise<void> {
+      const start = get()
+      const seed = start.current
+      if (!seed) return
+      set({ loading: true })
+
+      const from = start.autoplayFrom
+      const earlier = typeof from === 'number' && from > 0 ? (start.queue[from - 1] ?? null) : null
+      const [earlierList, seedList] = await Promise.all([
+        earlier && earlier.id !== seed.id ? getRelated(rt, earlier).catch(() => []) : Promise.resolve([]),
+        getRelated(rt, seed).catch(() => []),
+      ])
+      let candidates: Track[]
+      try {
+        candidates = orderCandidates(earlierList, seedList).filter((t) => typeof t?.id === 'string')
+      } catch {
+        candidates = []
+      }
+
+      const now = get()
+      // The load that changed the track owns `loading`.
+      if (now.current?.id !== seed.id) return
+
+      // Entries queued by the listener during the wait come before any autoplay.
+      if (now.index + 1 < now.queue.length) {
+        const entry = now.queue[now.index + 1]
+        set({ loading: false, index: now.index + 1, current: entry })
+        void loadTrack(ctx, entry)
+        return
+      }
+
+      const recent = start.history.slice(0, HISTORY_EXCLUSION_WINDOW).map((e) => e.track)
+      const wide: ExclusionSet = {
+        ids: new Set([...start.queue.map((t) => t.id), seed.id, ...recent.map((t) => t.id)]),
+        titles: titleKeys([seed, ...recent]),
+      }
+      const queueIds = new Set([...now.queue.map((t) => t.id), now.current.id])
+      const queued: ExclusionSet = { ids: queueIds, titles: titleKeys([now.current]) }
+      const idsOnly: ExclusionSet = { ids: queueIds, titles: [] }
+
+      let picks = pickAutoplay(candidates, wide, seed)
+      if (picks.length === 0) picks = pickAutoplay(candidates, queued, seed)
+      if (picks.length === 0) picks = pickAutoplay(candidates, idsOnly, seed)
+
+      if (picks.length === 0) {
+        stopTick(rt)
+        pauseAndReport(ctx, { loading: false })
+        get().notify('No similar songs found')
+        return
+      }
+
+      const kept = now.queue.slice(0, Math.max(now.index, 0) + 1)
+      set({ queue: [...kept, ...picks], index: kept.length, current: picks[0], autoplayFrom: kept.length })
+      void loadTrack(ctx, picks[0])
+      get().notify('Autoplay · similar songs queued')
+    }
+
+    return {
+      async advanceAutoplay() {
+        if (rt.autoplayRunning) return
+        rt.autoplayRunning = true
+        try {
+          await step()
+        } finally {
+          rt.autoplayRunning = false
+        }
+      },
+    }
+  }

@@ -1,0 +1,410 @@
+import type { Lyrics, Track } from '../types'
+import { chooseSource, withPlayed } from './engine'
+import { disposePlayers, flush, setupPlayer, track } from './testing/harness'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date('2026-03-01T10:00:00Z'))
+  document.title = 'start'
+})
+afterEach(() => {
+  disposePlayers()
+  vi.useRealTimers()
+})
+
+const stream = (id: string, dl = false) => `/api/stream/${encodeURIComponent(id)}${dl ? '?dl=1' : ''}`
+
+describe('chooseSource', () => {
+  const direct = track({ id: 'jiosaavn:123', streamUrl: 'https://cdn.example/a.mp4?sig=1' })
+  const plain = track({ id: 'jiosaavn:123' })
+  it.each<[string, Track, string[], boolean, string]>([
+    ['a direct URL on the first attempt', direct, [], false, 'https://cdn.example/a.mp4?sig=1'],
+    ['the fresh stream on a retry of a direct track', direct, [], true, '/api/stream/jiosaavn%3A123?fresh=1'],
+    ['the stream on the first attempt', plain, [], false, '/api/stream/jiosaavn%3A123'],
+    ['the fresh stream on a retry', plain, [], true, '/api/stream/jiosaavn%3A123?fresh=1'],
+    ['the offline URL for a downloaded track', direct, ['jiosaavn:123'], false, '/api/stream/jiosaavn%3A123?dl=1'],
+    ['the offline URL, never fresh, on its retry', plain, ['jiosaavn:123'], true, '/api/stream/jiosaavn%3A123?dl=1'],
+  ])('%s', (_, t, downloaded, retry, url) => {
+    expect(chooseSource(t, downloaded, retry, stream)).toBe(url)
+  })
+})
+
+describe('withPlayed', () => {
+  it('puts the track first and keeps each id once', () => {
+    const [a, b] = [track({ id: 'a' }), track({ id: 'b' })]
+    const history = withPlayed(withPlayed(withPlayed([], a, 1), b, 2), a, 3)
+    expect(history.map((e) => [e.track.id, e.playedAt])).toEqual([
+      ['a', 3],
+      ['b', 2],
+    ])
+  })
+
+  it('drops the oldest entry at the 61st distinct track', () => {
+    let history = withPlayed([], track({ id: 'first' }), 0)
+    for (let i = 1; i <= 60; i++) history = withPlayed(history, track({ id: `t${i}` }), i)
+    expect(history).toHaveLength(60)
+    expect(history.some((e) => e.track.id === 'first')).toBe(false)
+    expect(history[0].track.id).toBe('t60')
+  })
+})
+
+describe('loadTrack', () => {
+  it('starts a track: playing, title, history, lyrics and media metadata', async () => {
+    const rain = track({ id: 'jiosaavn:1', title: 'Rain', artist: 'Tide', album: 'Sky', artwork: 'https://img/a.jpg' })
+    const p = setupPlayer()
+    p.store.getState().play(rain)
+    expect(p.store.getState()).toMatchObject({ loading: true, position: 0, duration: 200, lyricsLoading: true })
+    await flush()
+    expect(p.store.getState()).toMatchObject({ playing: true, loading: false, lyrics: { plain: 'la la' }, lyricsLoading: false })
+    expect(document.title).toBe('Rain — Tide • Quillon Music')
+    expect(p.store.getState().history.map((e) => e.track)).toEqual([rain])
+    expect(p.storage.getItem('brevan:history')).toBe(JSON.stringify(p.store.getState().history))
+    expect(p.store.getState().history[0].playedAt).toBe(Date.now())
+    expect(p.api.lyrics).toHaveBeenCalledWith(rain)
+    expect(p.api.lastfmNowPlaying).toHaveBeenCalledTimes(1)
+    expect(p.session.metadata).toEqual({
+      title: 'Rain',
+      artist: 'Tide',
+      album: 'Sky',
+      artwork: [
+        { src: 'https://img/a.jpg', sizes: '480x480', type: 'image/jpeg' },
+        { src: 'https://img/a.jpg', sizes: '96x96', type: 'image/jpeg' },
+      ],
+    })
+  })
+
+  it('publishes an empty artwork list and "Unknown album" for a bare track', async () => {
+    const p = setupPlayer()
+    p.store.getState().play(track({ title: 'Bare', artist: 'X' }))
+    await flush()
+    expect(p.session.metadata).toEqual({ title: 'Bare', artist: 'X', album: 'Unknown album', artwork: [] })
+  })
+
+  it('drops the success of a load that a newer load overtook', async () => {
+    const [a, b] = [track({ id: 'a', title: 'A' }), track({ id: 'b', title: 'B' })]
+    const p = setupPlayer()
+    let releaseA!: () => void
+    const realPlay = p.audio.play
+    p.audio.play = vi.fn(() => new Promise<void>((resolve) => (releaseA = resolve)))
+    p.store.getState().play(a)
+    p.audio.play = realPlay
+    p.store.getState().play(b)
+    await flush()
+    releaseA()
+    await flush()
+    expect(document.title).toBe(`B — ${b.artist} • Quillon Music`)
+    expect(p.store.getState().history.map((e) => e.track.id)).toEqual(['b'])
+    expect(p.api.lyrics).toHaveBeenCalledTimes(1)
+    expect(p.api.lyrics).toHaveBeenCalledWith(b)
+  })
+
+  it('drops the failure of an overtaken load: no retry of it', async () => {
+    const [a, b] = [track({ id: 'a' }), track({ id: 'b' })]
+    const p = setupPlayer()
+    p.audio.holdNextPlay()
+    p.store.getState().play(a)
+    p.store.getState().play(b) // the new load aborts a's pending play
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.audio.loads).toEqual([stream('a'), stream('b')])
+    expect(p.store.getState()).toMatchObject({ playing: true, current: b })
+  })
+
+  it('retries a failed first attempt once after 400 ms from the fresh stream', async () => {
+    const t = track({ id: 'jiosaavn:123' })
+    const p = setupPlayer()
+    p.audio.failNextPlay()
+    p.store.getState().play(t)
+    await vi.advanceTimersByTimeAsync(399)
+    expect(p.audio.loads).toEqual(['/api/stream/jiosaavn%3A123'])
+    expect(p.store.getState()).toMatchObject({ loading: true, lyricsLoading: true, playing: false })
+    await vi.advanceTimersByTimeAsync(1)
+    expect(p.audio.loads).toEqual(['/api/stream/jiosaavn%3A123', '/api/stream/jiosaavn%3A123?fresh=1'])
+    expect(p.store.getState().playing).toBe(true)
+  })
+
+  it('retries a downloaded track from its offline URL every time', async () => {
+    const t = track({ id: 'jiosaavn:123' })
+    const p = setupPlayer({ items: { 'brevan:downloaded': '["jiosaavn:123"]' } })
+    p.audio.failNextPlay()
+    p.store.getState().play(t)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(p.audio.loads).toEqual(['/api/stream/jiosaavn%3A123?dl=1', '/api/stream/jiosaavn%3A123?dl=1'])
+  })
+
+  it('plays a direct URL first and the server stream on the retry', async () => {
+    const t = track({ id: 'sc:9', streamUrl: 'https://cdn.example/9.mp3' })
+    const p = setupPlayer()
+    p.audio.failNextPlay()
+    p.store.getState().play(t)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(p.audio.loads).toEqual(['https://cdn.example/9.mp3', '/api/stream/sc%3A9?fresh=1'])
+  })
+
+  it('does not retry when another track was started within the 400 ms', async () => {
+    const [a, b] = [track({ id: 'a' }), track({ id: 'b' })]
+    const p = setupPlayer()
+    p.audio.failNextPlay()
+    p.store.getState().play(a)
+    await vi.advanceTimersByTimeAsync(100)
+    p.store.getState().play(b)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.audio.loads).toEqual([stream('a'), stream('b')])
+  })
+
+  it('gives up after the retry fails: track kept, flags cleared, a warning, title untouched', async () => {
+    const t = track()
+    const p = setupPlayer()
+    p.audio.failNextPlay()
+    p.store.getState().play(t)
+    await flush()
+    p.audio.failNextPlay()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(p.store.getState()).toMatchObject({ current: t, index: 0, playing: false, loading: false, lyricsLoading: false })
+    expect(p.warn).toHaveBeenCalledTimes(1)
+    expect(document.title).toBe('start')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.audio.loads).toHaveLength(2)
+  })
+
+  it('keeps the lyrics outcome of a track that is no longer current away from the new one', async () => {
+    const [a, b] = [track({ id: 'a' }), track({ id: 'b' })]
+    let answerA!: (l: Lyrics) => void
+    const p = setupPlayer()
+    p.api.lyrics.mockImplementationOnce(() => new Promise<Lyrics>((r) => (answerA = r)))
+    p.api.lyrics.mockImplementationOnce(() => new Promise<Lyrics>(() => {}))
+    p.store.getState().play(a)
+    await flush()
+    p.store.getState().play(b)
+    await flush()
+    answerA({ synced: null, plain: 'for a' })
+    await flush()
+    expect(p.store.getState()).toMatchObject({ lyrics: null, lyricsLoading: true })
+  })
+
+  it('leaves lyrics null after a failed lyrics request', async () => {
+    const p = setupPlayer({ api: { lyrics: vi.fn(async () => Promise.reject(new Error('/api/lyrics -> 404'))) } })
+    p.store.getState().play(track())
+    await flush()
+    expect(p.store.getState()).toMatchObject({ lyrics: null, lyricsLoading: false, playing: true })
+  })
+})
+
+describe('toggle', () => {
+  async function playing(t = track({ title: 'Rain', artist: 'Tide' })) {
+    const p = setupPlayer()
+    p.store.getState().play(t)
+    await flush()
+    return { ...p, t }
+  }
+
+  it('does nothing without a current track', () => {
+    const p = setupPlayer()
+    p.store.getState().toggle()
+    expect(p.audio.playCalls).toBe(0)
+  })
+
+  it('pauses with the plain title and keeps the tick running', async () => {
+    const p = await playing()
+    p.store.getState().toggle()
+    expect(p.audio.paused).toBe(true)
+    expect(p.store.getState().playing).toBe(false)
+    expect(document.title).toBe('Quillon Music')
+    const changes = vi.fn()
+    p.store.subscribe(changes)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(changes).toHaveBeenCalledTimes(4)
+  })
+
+  it('resumes without touching history, lyrics, metadata or now playing', async () => {
+    const p = await playing()
+    p.store.getState().toggle()
+    p.session.metadata = null
+    p.store.getState().toggle()
+    expect(p.store.getState().loading).toBe(true)
+    await flush()
+    expect(p.store.getState()).toMatchObject({ playing: true, loading: false })
+    expect(document.title).toBe('Rain — Tide • Quillon Music')
+    expect(p.store.getState().history).toHaveLength(1)
+    expect(p.api.lyrics).toHaveBeenCalledTimes(1)
+    expect(p.api.lastfmNowPlaying).toHaveBeenCalledTimes(1)
+    expect(p.session.metadata).toBeNull()
+    expect(p.audio.loads).toHaveLength(1)
+  })
+
+  it('reloads at once from the fresh stream when the resume fails', async () => {
+    const p = await playing(track({ id: 'x:1' }))
+    p.store.getState().toggle()
+    p.audio.failNextPlay()
+    p.store.getState().toggle()
+    await flush()
+    expect(p.audio.loads).toEqual(['/api/stream/x%3A1', '/api/stream/x%3A1?fresh=1'])
+    expect(p.store.getState().playing).toBe(true)
+  })
+})
+
+describe('seek', () => {
+  it.each([
+    [500, 200],
+    [-3, 0],
+    [80.5, 80.5],
+  ])('to %s on a track of 200 s goes to %s', async (to, at) => {
+    const p = setupPlayer()
+    p.store.getState().play(track())
+    await flush()
+    p.audio.setMetadata(200)
+    p.store.getState().seek(to)
+    expect(p.audio.currentTime).toBe(at)
+    expect(p.store.getState().position).toBe(at)
+    expect(p.audio.paused).toBe(false)
+  })
+
+  it('goes to 0 before the length is known', async () => {
+    const p = setupPlayer()
+    p.store.getState().play(track())
+    await flush()
+    p.store.getState().seek(50)
+    expect(p.audio.currentTime).toBe(0)
+  })
+})
+
+describe('prev', () => {
+  async function at(index: number, time: number) {
+    const list = [0, 1, 2, 3].map((i) => track({ id: `q${i}` }))
+    const p = setupPlayer()
+    p.store.getState().playCollection(list, index)
+    await flush()
+    p.audio.setMetadata(200)
+    p.audio.currentTime = time
+    p.store.getState().prev()
+    await flush()
+    return { ...p, list }
+  }
+
+  it('at exactly 4 s with index 2 goes to entry 1', async () => {
+    const p = await at(2, 4)
+    expect(p.store.getState()).toMatchObject({ index: 1, current: p.list[1] })
+    expect(p.audio.loads.at(-1)).toBe(stream('q1'))
+  })
+
+  it.each([
+    ['at 4.1 s', 2, 4.1],
+    ['at index 0', 0, 1],
+  ])('%s restarts the track without a load', async (_, index, time) => {
+    const p = await at(index, time)
+    expect(p.store.getState().index).toBe(index)
+    expect(p.audio.currentTime).toBe(0)
+    expect(p.audio.loads).toHaveLength(1)
+  })
+
+  it('keeps a paused track paused when it restarts', async () => {
+    const p = setupPlayer()
+    p.store.getState().play(track())
+    await flush()
+    p.audio.setMetadata(200)
+    p.audio.currentTime = 30
+    p.store.getState().toggle()
+    p.store.getState().prev()
+    expect(p.audio.currentTime).toBe(0)
+    expect(p.audio.paused).toBe(true)
+    expect(p.store.getState().playing).toBe(false)
+  })
+
+  it('goes to the entry before in queue order with shuffle on', async () => {
+    const list = [0, 1, 2].map((i) => track({ id: `s${i}` }))
+    const p = setupPlayer({ items: { 'brevan:shuffle': 'true' } })
+    p.store.getState().playCollection(list, 2)
+    await flush()
+    p.store.getState().prev()
+    expect(p.store.getState().index).toBe(1)
+  })
+})
+
+describe('playback tick', () => {
+  it('copies position and a known duration into the store every 250 ms', async () => {
+    const p = setupPlayer()
+    p.store.getState().play(track({ duration: 180 }))
+    await flush()
+    p.audio.advance(3.2)
+    await vi.advanceTimersByTimeAsync(250)
+    expect(p.store.getState()).toMatchObject({ position: 3.2, duration: 180 })
+    p.audio.setMetadata(181.4)
+    await vi.advanceTimersByTimeAsync(250)
+    expect(p.store.getState().duration).toBe(181.4)
+  })
+
+  it('moves on when the element has ended, once', async () => {
+    const list = [track({ id: 'e1' }), track({ id: 'e2' })]
+    const p = setupPlayer()
+    p.store.getState().playCollection(list)
+    await flush()
+    p.audio.setMetadata(100)
+    p.audio.emitEnded() // no start-up here, so only the tick can see it
+    await vi.advanceTimersByTimeAsync(250)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.store.getState().index).toBe(1)
+    expect(p.audio.loads).toEqual([stream('e1'), stream('e2')])
+  })
+
+  it('with repeat "one" restarts the last entry 0.75 s before its end, another entry only at its end', async () => {
+    const list = [track({ id: 'r1' }), track({ id: 'r2' })]
+    const p = setupPlayer({ items: { 'brevan:repeat': '"one"' } })
+    p.store.getState().playCollection(list, 0)
+    await flush()
+    p.audio.setMetadata(100)
+    p.audio.advance(99.5)
+    await vi.advanceTimersByTimeAsync(250)
+    expect(p.audio.currentTime).toBe(99.5)
+
+    p.store.getState().playCollection(list, 1)
+    await flush()
+    p.audio.setMetadata(100)
+    p.audio.advance(99.3)
+    await vi.advanceTimersByTimeAsync(250)
+    expect(p.audio.currentTime).toBe(0)
+    expect(p.store.getState().index).toBe(1)
+  })
+
+  it('makes no early advance while a load is starting', async () => {
+    const p = setupPlayer({ items: { 'brevan:repeat': '"all"' } })
+    const list = [track({ id: 'l1' })]
+    p.store.getState().playCollection(list)
+    await flush()
+    p.audio.setMetadata(100)
+    p.audio.advance(99.5)
+    p.audio.holdNextPlay()
+    p.store.getState().next() // repeat all wraps and reloads
+    p.audio.setMetadata(100)
+    p.audio.advance(99.5)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.audio.loads).toHaveLength(2)
+  })
+})
+
+describe('setSleep', () => {
+  it('pauses about 30 s after 0.5 minutes, tells the listener, and leaves the tick running', async () => {
+    const p = setupPlayer()
+    p.store.getState().play(track())
+    await flush()
+    p.store.getState().setSleep(0.5)
+    await vi.advanceTimersByTimeAsync(29_000)
+    expect(p.store.getState().playing).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.audio.paused).toBe(true)
+    expect(p.store.getState()).toMatchObject({ playing: false, toast: 'Sleep timer finished' })
+    expect(document.title).toBe('Quillon Music')
+    const changes = vi.fn()
+    p.store.subscribe(changes)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(changes).toHaveBeenCalled()
+  })
+
+  it.each([undefined, null, 0])('with %s cancels a running timer without a message', async (minutes) => {
+    const p = setupPlayer()
+    p.store.getState().play(track())
+    await flush()
+    p.store.getState().setSleep(1)
+    p.store.getState().setSleep(minutes)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(p.store.getState()).toMatchObject({ playing: true, toast: null })
+  })
+})

@@ -1,0 +1,254 @@
+import type { StateCreator } from 'zustand'
+import type { HistoryEntry, Track } from '../types'
+import { prefetchRelated } from './autoplay'
+import { reportPresence, scrobbleCheck, sendNowPlaying } from './reports'
+import { applyRate, applyVolume, knownLength, lengthOf, setTime, type Ctx, type Runtime } from './runtime'
+import { effectiveVolume } from './state'
+import type { Store } from './store'
+import type { PlayerActions } from './types'
+
+export const APP_NAME = 'Quillon Music'
+export const TICK_MS = 250
+export const RETRY_MS = 400
+export const SLEEP_CHECK_MS = 1000
+export const HISTORY_MAX = 60
+/** The early advance moves on this close to the end of the last entry, so autoplay starts before silence. */
+export const EARLY_ADVANCE_S = 0.75
+
+export const playingTitle = (track: Track) => `${track.title} — ${track.artist} • ${APP_NAME}`
+
+/** The source of a load: the offline URL for a downloaded track, else a direct URL, else the stream. */
+export function chooseSource(
+  track: Track,
+  downloaded: readonly string[],
+  retry: boolean,
+  streamUrl: (id: string, download?: boolean) => string,
+): string {
+  const isDownloaded = downloaded.includes(track.id)
+  if (!isDownloaded && !retry && track.streamUrl) return track.streamUrl
+  const url = streamUrl(track.id, isDownloaded)
+  if (retry && !isDownloaded) return url + (url.includes('?') ? '&' : '?') + 'fresh=1'
+  return url
+}
+
+/** History after a successful start: the track first, unique by id, at most 60 entries. */
+export function withPlayed(history: readonly HistoryEntry[], track: Track, playedAt: number): HistoryEntry[] {
+  return [{ track, playedAt }, ...history.filter((e) => e.track.id !== track.id)].slice(0, HISTORY_MAX)
+}
+
+export function startTick(ctx: Ctx): void {
+  stopTick(ctx.rt)
+  ctx.rt.tickTimer = setInterval(() => onPlaybackTick(ctx), TICK_MS)
+}
+
+export function stopTick(rt: Runtime): void {
+  if (rt.tickTimer !== null) clearInterval(rt.tickTimer)
+  rt.tickTimer = null
+}
+
+/** Pauses where playback ends for good (end of queue, no similar songs, sleep timer); the tick is the caller's. */
+export function pauseAndReport(ctx: Ctx, also: Partial<Store> = {}): void {
+  const { rt, set, get } = ctx
+  const audio = rt.getAudio()
+  audio.pause()
+  set({ ...also, playing: false })
+  rt.deps.document.title = APP_NAME
+  const track = get().current
+  reportPresence(ctx, { track, position: audio.currentTime, duration: lengthOf(audio, track), playing: false })
+}
+
+export function publishMediaInfo(rt: Runtime, track: Track): void {
+  const session = rt.deps.mediaSession()
+  if (!session) return
+  const artwork = track.artwork
+    ? [
+        { src: track.artwork, sizes: '480x480', type: 'image/jpeg' },
+        { src: track.artwork, sizes: '96x96', type: 'image/jpeg' },
+      ]
+    : []
+  try {
+    session.metadata = rt.deps.mediaMetadata({
+      title: track.title,
+      artist: track.artist,
+      album: track.album || 'Unknown album',
+      artwork,
+    })
+  } catch {
+    /* a browser without MediaMetadata keeps no metadata */
+  }
+}
+
+export async function loadTrack(ctx: Ctx, track: Track, retry = false): Promise<void> {
+  const { rt, set, get } = ctx
+  const audio = rt.getAudio()
+  const seq = ++rt.loadSeq
+  rt.prefetchedId = null
+  rt.scrobbledId = null
+  rt.loadStartedAt = Math.floor(rt.deps.now() / 1000)
+  set({ loading: true, position: 0, duration: knownLength(track.duration), lyrics: null, lyricsLoading: true })
+  // Set before the first wait, together with the source change, so a late `ended` or tick never advances again.
+  rt.startingLoad = true
+  audio.src = chooseSource(track, get().downloaded, retry, rt.deps.streamUrl)
+  rt.sourceTrackId = track.id
+  audio.load()
+  applyRate(audio, get().rate)
+
+  try {
+    await audio.play()
+  } catch (error) {
+    if (seq !== rt.loadSeq) return
+    rt.startingLoad = false
+    if (!retry) {
+      setTimeout(() => {
+        if (rt.loadSeq === seq && get().current?.id === track.id) void loadTrack(ctx, track, true)
+      }, RETRY_MS)
+      return
+    }
+    set({ playing: false, loading: false, lyricsLoading: false })
+    rt.deps.warn('Playback failed', track.id, error)
+    return
+  }
+
+  if (seq !== rt.loadSeq) return
+  rt.startingLoad = false
+  applyVolume(audio, effectiveVolume(get()))
+  set({ playing: true, loading: false })
+  startTick(ctx)
+  rt.deps.document.title = playingTitle(track)
+  reportPresence(ctx, { track, position: audio.currentTime, duration: lengthOf(audio, track), playing: true })
+  sendNowPlaying(ctx, track)
+
+  const history = withPlayed(get().history, track, rt.deps.now())
+  rt.storage.set('history', history)
+  set({ history })
+
+  rt.deps.api.lyrics(track).then(
+    (lyrics) => {
+      if (get().current?.id === track.id) set({ lyrics, lyricsLoading: false })
+    },
+    () => {
+      if (get().current?.id === track.id) set({ lyrics: null, lyricsLoading: false })
+    },
+  )
+  publishMediaInfo(rt, track)
+}
+
+export function onPlaybackTick(ctx: Ctx): void {
+  const { rt, set, get } = ctx
+  const audio = rt.getAudio()
+  const elementLength = knownLength(audio.duration)
+  set(elementLength > 0 ? { position: audio.currentTime, duration: elementLength } : { position: audio.currentTime })
+
+  if (audio.ended && !rt.startingLoad && !rt.autoplayRunning) get().next()
+
+  const s = get()
+  const length = knownLength(audio.duration)
+  if (
+    length > 0 &&
+    length - audio.currentTime <= EARLY_ADVANCE_S &&
+    s.queue.length > 0 &&
+    s.index >= s.queue.length - 1 &&
+    s.autoplay &&
+    !s.loading &&
+    !rt.autoplayRunning &&
+    !rt.startingLoad
+  ) {
+    get().next()
+  }
+
+  scrobbleCheck(ctx)
+  prefetchRelated(ctx)
+}
+
+export type EngineSlice = Pick<PlayerActions, 'toggle' | 'seek' | 'prev' | 'setSleep'>
+
+export const createEngineSlice =
+  (rt: Runtime): StateCreator<Store, [], [], EngineSlice> =>
+  (set, get) => {
+    const ctx: Ctx = { rt, set, get }
+    return {
+      toggle() {
+        const track = get().current
+        if (!track) return
+        const audio = rt.getAudio()
+        if (!audio.paused) {
+          audio.pause()
+          set({ playing: false })
+          rt.deps.document.title = APP_NAME
+          reportPresence(ctx, { track, position: audio.currentTime, duration: lengthOf(audio, track), playing: false })
+          return
+        }
+        const seq = rt.loadSeq
+        set({ loading: true })
+        const resumed = async () => {
+          try {
+            await audio.play()
+          } catch {
+            // A load that started meanwhile owns the element; do not reload the older track over it.
+            if (seq === rt.loadSeq) void loadTrack(ctx, track, true)
+            return
+          }
+          if (seq !== rt.loadSeq) return
+          // A track restored at start-up had no load: its listening starts with this resume.
+          rt.loadStartedAt ??= Math.floor(rt.deps.now() / 1000)
+          applyVolume(audio, effectiveVolume(get()))
+          set({ playing: true, loading: false })
+          startTick(ctx)
+          rt.deps.document.title = playingTitle(track)
+          reportPresence(ctx, { track, position: audio.currentTime, duration: lengthOf(audio, track), playing: true })
+        }
+        void resumed()
+      },
+
+      seek(seconds) {
+        if (Number.isNaN(seconds)) return
+        const audio = rt.getAudio()
+        setTime(audio, Math.min(Math.max(seconds, 0), knownLength(audio.duration)))
+        set({ position: audio.currentTime })
+        const track = get().current
+        if (track) {
+          reportPresence(ctx, {
+            track,
+            position: audio.currentTime,
+            duration: lengthOf(audio, track),
+            playing: !audio.paused,
+          })
+        }
+      },
+
+      prev() {
+        const audio = rt.getAudio()
+        const s = get()
+        // After the current entry was removed, `index` names the entry before it (see removeFromQueue).
+        const target = isDetached(rt, s) ? s.index : s.index - 1
+        if (audio.currentTime > 4 || target < 0) {
+          setTime(audio, 0)
+          return
+        }
+        const entry = s.queue[target]
+        if (!entry) return
+        set({ index: target, current: entry })
+        void loadTrack(ctx, entry)
+      },
+
+      setSleep(minutes) {
+        if (rt.sleepTimer !== null) clearInterval(rt.sleepTimer)
+        rt.sleepTimer = null
+        if (!minutes) return
+        const deadline = rt.deps.now() + minutes * 60000
+        rt.sleepTimer = setInterval(() => {
+          if (rt.deps.now() < deadline) return
+          if (rt.sleepTimer !== null) clearInterval(rt.sleepTimer)
+          rt.sleepTimer = null
+          pauseAndReport(ctx)
+          get().notify('Sleep timer finished')
+        }, SLEEP_CHECK_MS)
+      },
+    }
+  }
+
+/** True while the current track was removed from the queue and nothing has moved on since. */
+export function isDetached(rt: Runtime, s: Pick<Store, 'queue' | 'current' | 'index'>): boolean {
+  const d = rt.detached
+  return d !== null && d.queue === s.queue && d.current === s.current && d.index === s.index
+}

@@ -1,0 +1,293 @@
+import { insertInto, moveWithin, removeFrom, type QueueShape } from './queue'
+import { disposePlayers, flush, setupPlayer, track } from './testing/harness'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  document.title = 'start'
+})
+afterEach(() => {
+  disposePlayers()
+  vi.useRealTimers()
+})
+
+const shape = (length: number, index: number, autoplayFrom: number | null): QueueShape<string> => ({
+  queue: Array.from({ length }, (_, i) => String.fromCharCode(97 + i)),
+  index,
+  autoplayFrom,
+})
+
+describe('queue arithmetic', () => {
+  it.each<[string, QueueShape<string>, boolean, string, number | null]>([
+    ['play next at index 2 inserts at 3 and shifts a block at 3', shape(5, 2, 3), true, 'abcXde', 4],
+    ['append with a block at 3 lands inside the block', shape(5, 2, 3), false, 'abcdeX', 3],
+    ['play next before anything played inserts first', shape(2, -1, null), true, 'Xab', null],
+    ['play next right before a block at the end grows it', shape(3, 2, 3), true, 'abcX', 4],
+  ])('insert: %s', (_, s, playNext, queue, autoplayFrom) => {
+    const out = insertInto(s, 'X', playNext)
+    expect(out.queue.join('')).toBe(queue)
+    expect(out.autoplayFrom).toBe(autoplayFrom)
+    expect(out.index).toBe(s.index)
+  })
+
+  it.each<[string, QueueShape<string>, number, string, number, number | null]>([
+    ['an entry before the current one', shape(5, 3, 4), 1, 'acde', 2, 3],
+    ['an entry after the current one', shape(5, 1, 3), 4, 'abcd', 1, 3],
+    ['the only entry of a one-entry block', shape(4, 1, 3), 3, 'abc', 1, null],
+    ['an entry right before the block', shape(5, 1, 3), 2, 'abde', 1, 2],
+    ['the current entry: index names the one before it', shape(5, 2, null), 2, 'abde', 1, null],
+    ['the current first entry', shape(3, 0, null), 0, 'bc', -1, null],
+  ])('remove %s', (_, s, position, queue, index, autoplayFrom) => {
+    expect(removeFrom(s, position)).toMatchObject({ queue: [...queue], index, autoplayFrom })
+  })
+
+  it.each([-1, 5, 1.5, NaN])('remove at %s outside the queue changes nothing', (position) => {
+    expect(removeFrom(shape(5, 2, 3), position)).toBeNull()
+  })
+
+  it.each<[string, QueueShape<string>, number, number, string, number, number | null]>([
+    ['the first entry to 99 goes to the end', shape(4, 2, null), 0, 99, 'bcda', 1, null],
+    ['the current entry keeps being current', shape(4, 1, null), 1, 3, 'acdb', 3, null],
+    ['an entry from after to before the current one', shape(4, 1, null), 3, 0, 'dabc', 2, null],
+    ['an entry across the divider into the block', shape(5, 0, 3), 1, 4, 'acdeb', 0, 2],
+    ['an entry out of the block before it', shape(5, 0, 3), 4, 1, 'aebcd', 0, 4],
+    ['an entry to the block start from before stays before', shape(5, 0, 3), 1, 2, 'acbde', 0, 3],
+    ['a negative destination goes first', shape(3, 2, null), 2, -5, 'cab', 0, null],
+  ])('move %s', (_, s, from, to, queue, index, autoplayFrom) => {
+    expect(moveWithin(s, from, to)).toEqual({ queue: [...queue], index, autoplayFrom })
+  })
+
+  it.each([5, -1])('move from %s outside a queue of 4 changes nothing', (from) => {
+    expect(moveWithin(shape(4, 0, null), from, 0)).toBeNull()
+  })
+})
+
+describe('play and playCollection', () => {
+  it('a track without a list becomes a one-entry queue', async () => {
+    const t = track()
+    const p = setupPlayer()
+    p.store.setState({ autoplayFrom: 2 })
+    p.store.getState().play(t)
+    expect(p.store.getState()).toMatchObject({ queue: [t], index: 0, current: t, autoplayFrom: null })
+  })
+
+  it('a list without the track plays the track at index 0, then the list goes on at its second entry', async () => {
+    const [a, b, c] = [track(), track(), track()]
+    const lone = track()
+    const p = setupPlayer()
+    p.store.getState().play(lone, [a, b, c])
+    await flush()
+    expect(p.store.getState()).toMatchObject({ index: 0, current: lone })
+    p.store.getState().next()
+    expect(p.store.getState().current).toBe(b)
+  })
+
+  it('finds the track by id and keeps the given record as current', () => {
+    const list = [track({ id: 'a' }), track({ id: 'b' })]
+    const given = { ...list[1] }
+    const p = setupPlayer()
+    p.store.getState().play(given, list)
+    expect(p.store.getState().index).toBe(1)
+    expect(p.store.getState().current).toBe(given)
+  })
+
+  it('an explicit index wins, unchecked; a negative one becomes 0', () => {
+    const list = [track(), track()]
+    const p = setupPlayer()
+    p.store.getState().play(list[0], list, 7)
+    expect(p.store.getState().index).toBe(7)
+    p.store.getState().play(list[0], list, -2)
+    expect(p.store.getState().index).toBe(0)
+  })
+
+  it("replaying from the store's own queue keeps the autoplay divider; an equal new list clears it", () => {
+    const list = [track(), track(), track()]
+    const p = setupPlayer()
+    p.store.setState({ queue: list, index: 0, current: list[0], autoplayFrom: 2 })
+    p.store.getState().play(list[2], p.store.getState().queue, 2)
+    expect(p.store.getState().autoplayFrom).toBe(2)
+    p.store.getState().play(list[1], [...p.store.getState().queue], 1)
+    expect(p.store.getState().autoplayFrom).toBeNull()
+  })
+
+  it('playCollection plays the start entry and clears the block; an empty list does nothing', () => {
+    const list = [track(), track(), track()]
+    const p = setupPlayer()
+    p.store.setState({ autoplayFrom: 1 })
+    p.store.getState().playCollection([])
+    expect(p.audio.loads).toHaveLength(0)
+    p.store.getState().playCollection(list, 2)
+    expect(p.store.getState()).toMatchObject({ queue: list, index: 2, current: list[2], autoplayFrom: null })
+    expect(p.audio.loads).toHaveLength(1)
+  })
+})
+
+describe('next', () => {
+  it('does nothing on an empty queue', () => {
+    const p = setupPlayer()
+    p.store.getState().next()
+    expect(p.audio.loads).toHaveLength(0)
+  })
+
+  it('on a one-entry queue with autoplay on starts autoplay', async () => {
+    const p = setupPlayer()
+    p.store.getState().play(track())
+    await flush()
+    p.store.getState().next()
+    await flush()
+    expect(p.api.related).toHaveBeenCalledTimes(1)
+  })
+
+  it('on a one-entry queue with autoplay off stops playback and the tick', async () => {
+    const t = track()
+    const p = setupPlayer({ items: { 'brevan:autoplay': 'false' } })
+    p.store.getState().play(t)
+    await flush()
+    p.store.getState().next()
+    expect(p.audio.paused).toBe(true)
+    expect(p.store.getState()).toMatchObject({ playing: false, queue: [t], index: 0, current: t })
+    expect(document.title).toBe('Quillon Music')
+    const changes = vi.fn()
+    p.store.subscribe(changes)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(changes).not.toHaveBeenCalled()
+  })
+
+  it('with repeat "all" loads the one track again from the start', async () => {
+    const t = track()
+    const p = setupPlayer({ items: { 'brevan:repeat': '"all"' } })
+    p.store.getState().play(t)
+    await flush()
+    p.store.getState().next()
+    expect(p.audio.loads).toHaveLength(2)
+    expect(p.store.getState().index).toBe(0)
+  })
+
+  it('with repeat "one" restarts the current track without a load or index change', async () => {
+    const list = [track(), track()]
+    const p = setupPlayer({ items: { 'brevan:repeat': '"one"' } })
+    p.store.getState().playCollection(list)
+    await flush()
+    p.audio.setMetadata(100)
+    p.audio.currentTime = 50
+    p.store.getState().next()
+    expect(p.audio.currentTime).toBe(0)
+    expect(p.audio.playCalls).toBe(2)
+    expect(p.store.getState().index).toBe(0)
+    expect(p.audio.loads).toHaveLength(1)
+  })
+
+  it('with shuffle and two entries alternates between them', async () => {
+    const list = [track(), track()]
+    // Draws that land on the current entry are drawn again.
+    const draws = [0.1, 0.7, 0.2, 0.6, 0.3, 0.1, 0.9]
+    let n = 0
+    const p = setupPlayer({ items: { 'brevan:shuffle': 'true' }, deps: { random: () => draws[n++ % draws.length] } })
+    p.store.getState().playCollection(list)
+    const seen = [1, 2, 3, 4].map(() => {
+      p.store.getState().next()
+      return p.store.getState().index
+    })
+    expect(seen).toEqual([1, 0, 1, 0])
+  })
+})
+
+describe('enqueue', () => {
+  it.each([
+    [true, 'Playing next', 2],
+    [false, 'Added to queue', 4],
+  ])('with play next %s says %j and inserts at %s without starting playback', (playNext, message, at) => {
+    const list = [track(), track(), track(), track()]
+    const p = setupPlayer()
+    p.store.setState({ queue: list, index: 1, current: list[1] })
+    const t = track()
+    p.store.getState().enqueue(t, playNext)
+    expect(p.store.getState().queue[at]).toBe(t)
+    expect(p.store.getState()).toMatchObject({ index: 1, current: list[1], toast: message })
+    expect(p.audio.loads).toHaveLength(0)
+  })
+
+  it('before anything played, the next `next` plays position 0', () => {
+    const t = track()
+    const p = setupPlayer()
+    p.store.getState().enqueue(t)
+    p.store.getState().next()
+    expect(p.store.getState()).toMatchObject({ index: 0, current: t })
+  })
+})
+
+describe('removeFromQueue', () => {
+  const five = () => [0, 1, 2, 3, 4].map((i) => track({ id: `e${i}` }))
+
+  it('removing the current entry keeps it playing; next plays its follower, prev the entry before it', async () => {
+    const list = five()
+    const p = setupPlayer()
+    p.store.getState().playCollection(list, 2)
+    await flush()
+    p.store.getState().removeFromQueue(2)
+    expect(p.store.getState().current).toBe(list[2])
+    expect(p.audio.loads).toHaveLength(1)
+    expect(p.store.getState().queue).not.toContain(list[2])
+
+    p.store.getState().prev()
+    expect(p.store.getState().current).toBe(list[1])
+
+    p.store.getState().playCollection(list, 2)
+    p.store.getState().removeFromQueue(2)
+    p.store.getState().next()
+    expect(p.store.getState().current).toBe(list[3])
+  })
+
+  it('keeps the follower as next after more queue edits around the removed current', async () => {
+    const list = five()
+    const p = setupPlayer()
+    p.store.getState().playCollection(list, 2)
+    p.store.getState().removeFromQueue(2)
+    const extra = track({ id: 'x' })
+    p.store.getState().enqueue(extra, true)
+    p.store.getState().moveInQueue(4, 0)
+    p.store.getState().next()
+    expect(p.store.getState().current).toBe(extra)
+  })
+
+  it('removing the current first entry: next plays the new first entry, prev restarts', async () => {
+    const list = five()
+    const p = setupPlayer()
+    p.store.getState().playCollection(list, 0)
+    await flush()
+    p.store.getState().removeFromQueue(0)
+    p.store.getState().prev()
+    expect(p.store.getState().current).toBe(list[0])
+    expect(p.audio.loads).toHaveLength(1)
+    p.store.getState().next()
+    expect(p.store.getState().current).toBe(list[1])
+  })
+
+  it.each([-1, 5, 99])('at %s outside the queue changes nothing', (position) => {
+    const list = five()
+    const p = setupPlayer()
+    p.store.getState().playCollection(list, 2)
+    const before = p.store.getState()
+    p.store.getState().removeFromQueue(position)
+    const after = p.store.getState()
+    expect([after.queue, after.index, after.autoplayFrom]).toEqual([before.queue, before.index, before.autoplayFrom])
+  })
+
+  it('shows no message and never touches current for other entries', () => {
+    const list = five()
+    const p = setupPlayer()
+    p.store.setState({ queue: list, index: 3, current: list[3], autoplayFrom: 4 })
+    p.store.getState().removeFromQueue(0)
+    expect(p.store.getState()).toMatchObject({ index: 2, current: list[3], autoplayFrom: 3, toast: null })
+  })
+})
+
+describe('moveInQueue', () => {
+  it('moves the current entry and index with it, without a message', () => {
+    const list = [0, 1, 2, 3].map((i) => track({ id: `m${i}` }))
+    const p = setupPlayer()
+    p.store.setState({ queue: list, index: 1, current: list[1] })
+    p.store.getState().moveInQueue(1, 3)
+    expect(p.store.getState().queue[3]).toBe(list[1])
+    expect(p.store.getState()).toMatchObject({ index: 3, toast: null })
+  })
+})

@@ -1,0 +1,154 @@
+import type { StateCreator } from 'zustand'
+import type { Track } from '../types'
+import { isDetached, loadTrack, pauseAndReport, stopTick } from './engine'
+import { setTime, type Ctx, type Runtime } from './runtime'
+import type { Store } from './store'
+import type { PlayerActions } from './types'
+
+/** The queue fields that the arithmetic below keeps in step. */
+export interface QueueShape<T> {
+  queue: T[]
+  index: number
+  autoplayFrom: number | null
+}
+
+const inside = (position: number, length: number) => Number.isInteger(position) && position >= 0 && position < length
+
+/** Inserts after the current entry (play next) or at the end; an insert at or before the block shifts it. */
+export function insertInto<T>(s: QueueShape<T>, item: T, playNext: boolean): QueueShape<T> {
+  const at = playNext ? Math.max(s.index + 1, 0) : s.queue.length
+  const queue = [...s.queue.slice(0, at), item, ...s.queue.slice(at)]
+  const autoplayFrom = s.autoplayFrom !== null && at <= s.autoplayFrom ? s.autoplayFrom + 1 : s.autoplayFrom
+  return { queue, index: s.index, autoplayFrom }
+}
+
+/**
+ * Removes one entry; null when the position lies outside the queue. Removing the current entry
+ * leaves `index` on the entry before it, so `next` plays the entry that followed it.
+ */
+export function removeFrom<T>(s: QueueShape<T>, position: number): (QueueShape<T> & { removedCurrent: boolean }) | null {
+  if (!inside(position, s.queue.length)) return null
+  const queue = s.queue.filter((_, i) => i !== position)
+  let autoplayFrom = s.autoplayFrom
+  if (autoplayFrom !== null) {
+    if (position < autoplayFrom) autoplayFrom -= 1
+    if (autoplayFrom >= queue.length) autoplayFrom = null
+  }
+  const removedCurrent = position === s.index
+  const index = position <= s.index ? s.index - 1 : s.index
+  return { queue, index, autoplayFrom, removedCurrent }
+}
+
+/** Moves one entry; null when `from` lies outside the queue. `index` follows the entry it named. */
+export function moveWithin<T>(s: QueueShape<T>, from: number, to: number): QueueShape<T> | null {
+  if (!inside(from, s.queue.length) || Number.isNaN(to)) return null
+  const queue = [...s.queue]
+  const [item] = queue.splice(from, 1)
+  const dest = Math.min(Math.max(Math.trunc(to), 0), queue.length)
+  queue.splice(dest, 0, item)
+
+  let index = s.index
+  if (from === s.index) index = dest
+  else if (from < s.index && dest >= s.index) index -= 1
+  else if (from > s.index && dest <= s.index) index += 1
+
+  let autoplayFrom = s.autoplayFrom
+  if (autoplayFrom !== null) {
+    if (from < autoplayFrom && dest >= autoplayFrom) autoplayFrom -= 1
+    else if (from >= autoplayFrom && dest < autoplayFrom) autoplayFrom += 1
+  }
+  return { queue, index, autoplayFrom }
+}
+
+/** Carries the removed-current mark over to a queue rebuilt around it. */
+function keepDetached(rt: Runtime, was: boolean, s: { queue: Track[]; index: number; current: Track | null }) {
+  rt.detached = was && s.current ? { queue: s.queue, index: s.index, current: s.current } : null
+}
+
+export type QueueSlice = Pick<
+  PlayerActions,
+  'play' | 'playCollection' | 'next' | 'enqueue' | 'removeFromQueue' | 'moveInQueue'
+>
+
+export const createQueueSlice =
+  (rt: Runtime): StateCreator<Store, [], [], QueueSlice> =>
+  (set, get) => {
+    const ctx: Ctx = { rt, set, get }
+    return {
+      play(track, list, index) {
+        const s = get()
+        // Only the queue panel replays from the store's own list; that keeps the autoplay block.
+        const keepBlock = list !== undefined && list === s.queue
+        const queue = list && list.length > 0 ? [...list] : [track]
+        let at = typeof index === 'number' ? index : queue.findIndex((t) => t.id === track.id)
+        if (!(at >= 0)) at = 0
+        set({ queue, index: at, current: track, autoplayFrom: keepBlock ? s.autoplayFrom : null })
+        void loadTrack(ctx, track)
+      },
+
+      playCollection(tracks, start = 0) {
+        if (tracks.length === 0) return
+        const at = inside(start, tracks.length) ? start : 0
+        const entry = tracks[at]
+        set({ queue: [...tracks], index: at, current: entry, autoplayFrom: null })
+        void loadTrack(ctx, entry)
+      },
+
+      next() {
+        const s = get()
+        if (s.queue.length === 0) return
+        const audio = rt.getAudio()
+        if (s.repeat === 'one') {
+          setTime(audio, 0)
+          audio.play()?.catch(() => {})
+          return
+        }
+        let target = s.index + 1
+        if (s.shuffle && s.queue.length > 1) {
+          do target = Math.floor(rt.deps.random() * s.queue.length)
+          while (target === s.index)
+        }
+        if (target >= s.queue.length) {
+          if (s.repeat === 'all') {
+            target = 0
+          } else if (s.autoplay) {
+            void get().advanceAutoplay()
+            return
+          } else {
+            stopTick(rt)
+            pauseAndReport(ctx)
+            return
+          }
+        }
+        const entry = s.queue[target]
+        set({ index: target, current: entry })
+        void loadTrack(ctx, entry)
+      },
+
+      enqueue(track, playNext = false) {
+        const s = get()
+        const was = isDetached(rt, s)
+        const { queue, autoplayFrom } = insertInto(s, track, playNext)
+        keepDetached(rt, was, { queue, index: s.index, current: s.current })
+        set({ queue, autoplayFrom })
+        get().notify(playNext ? 'Playing next' : 'Added to queue')
+      },
+
+      removeFromQueue(position) {
+        const s = get()
+        const result = removeFrom(s, position)
+        if (!result) return
+        const { queue, index, autoplayFrom, removedCurrent } = result
+        keepDetached(rt, removedCurrent || isDetached(rt, s), { queue, index, current: s.current })
+        set({ queue, index, autoplayFrom })
+      },
+
+      moveInQueue(from, to) {
+        const s = get()
+        const result = moveWithin(s, from, to)
+        if (!result) return
+        keepDetached(rt, isDetached(rt, s), { queue: result.queue, index: result.index, current: s.current })
+        set(result)
+      },
+    }
+  }

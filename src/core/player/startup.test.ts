@@ -1,0 +1,374 @@
+import type { SavedPlayerState, Track } from '../types'
+import { restoredState } from './startup'
+import { disposePlayers, flush, setupPlayer, track } from './testing/harness'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date('2026-03-01T10:00:00Z'))
+  document.title = 'start'
+})
+afterEach(() => {
+  disposePlayers()
+  document.body.replaceChildren()
+  vi.useRealTimers()
+})
+
+const savedItems = (saved: Partial<SavedPlayerState> | Record<string, unknown> | null, extra: Record<string, string> = {}) => ({
+  'brevan:playerState': JSON.stringify(saved),
+  ...extra,
+})
+
+const savedState = (p: ReturnType<typeof setupPlayer>) => JSON.parse(p.storage.getItem('brevan:playerState') ?? 'undefined')
+
+describe('restoredState', () => {
+  const [a, b, c] = [track({ id: 'a' }), track({ id: 'b' }), track({ id: 'c' })]
+  it.each<[string, unknown, { queue: Track[]; index: number } | null]>([
+    ['nothing saved', null, null],
+    ['a state without current', { queue: [a] }, null],
+    ['a queue without the current track', { current: c, queue: [a, b] }, { queue: [c], index: 0 }],
+    ['a queue that is not a list', { current: a, queue: 'x' }, { queue: [a], index: 0 }],
+    ['the current track twice: its first place wins', { current: b, queue: [a, c, b, c, a, b], index: 5 }, { queue: [a, c, b, c, a, b], index: 2 }],
+    ['empty entries in the queue are skipped', { current: b, queue: [null, a, {}, b] }, { queue: [a, b], index: 1 }],
+  ])('%s', (_, saved, expected) => {
+    const restored = restoredState(saved)
+    if (expected === null) expect(restored).toBeNull()
+    else expect(restored).toMatchObject(expected)
+  })
+
+  it.each([
+    [0, 0],
+    [-4, 0],
+    ['12', 0],
+    [null, 0],
+    [37.5, 37.5],
+  ])('a saved position of %j restores %s', (position, expected) => {
+    expect(restoredState({ current: a, queue: [a], position })?.position).toBe(expected)
+  })
+
+  it('keeps the saved autoplay block, or null when absent', () => {
+    expect(restoredState({ current: a, queue: [a, b], autoplayFrom: 1 })?.autoplayFrom).toBe(1)
+    expect(restoredState({ current: a, queue: [a] })?.autoplayFrom).toBeNull()
+  })
+})
+
+describe('start-up restore', () => {
+  const song = track({ id: 'jiosaavn:9', title: 'Saved', artist: 'Me', duration: 180 })
+
+  it('puts back the track paused at its position, ready to resume', async () => {
+    const next = track({ id: 'n' })
+    const p = setupPlayer({
+      items: savedItems({ current: song, queue: [song, next], index: 0, autoplayFrom: 1, position: 42.5 }, { 'brevan:volume': '0.4', 'brevan:rate': '1.25' }),
+      start: true,
+    })
+    expect(p.store.getState()).toMatchObject({
+      current: song,
+      queue: [song, next],
+      index: 0,
+      autoplayFrom: 1,
+      position: 42.5,
+      duration: 180,
+      playing: false,
+      loading: false,
+      lyrics: null,
+      lyricsLoading: false,
+    })
+    expect(p.audio.preload).toBe('metadata')
+    expect(p.audio.loads).toEqual(['/api/stream/jiosaavn%3A9'])
+    expect(p.audio.volume).toBe(0.4)
+    expect(p.audio.playbackRate).toBe(1.25)
+    expect(p.audio.playCalls).toBe(0)
+    expect(p.session.metadata).toMatchObject({ title: 'Saved', album: 'Unknown album' })
+    p.audio.setMetadata(180)
+    expect(p.audio.currentTime).toBe(42.5)
+
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(p.fetch).not.toHaveBeenCalled()
+    expect(p.api.lastfmNowPlaying).not.toHaveBeenCalled()
+    expect(p.api.lyrics).not.toHaveBeenCalled()
+    expect(p.store.getState().history).toEqual([])
+    expect(document.title).toBe('start')
+    expect(p.store.getState().position).toBe(42.5) // no tick runs
+  })
+
+  it('places the element at its end when the saved position is past the length', () => {
+    const p = setupPlayer({ items: savedItems({ current: song, queue: [song], position: 500 }), start: true })
+    p.audio.setMetadata(180)
+    expect(p.audio.currentTime).toBe(180)
+  })
+
+  it.each([0, -4, '12'])('does not seek for a saved position of %j', (position) => {
+    const p = setupPlayer({ items: savedItems({ current: song, queue: [song], position }), start: true })
+    p.audio.setMetadata(180)
+    expect(p.audio.seeks).toEqual([])
+    expect(p.store.getState().position).toBe(0)
+  })
+
+  it('seeks at once when the element already has its metadata', () => {
+    const p = setupPlayer()
+    p.audio.setMetadata(180)
+    p.audio.load = () => {} // keeps the metadata it has
+    const q = setupPlayer({
+      items: savedItems({ current: song, queue: [song], position: 30 }),
+      deps: { createAudio: () => p.audio },
+      start: true,
+    })
+    expect(q.store.getState().current).toEqual(song)
+    expect(p.audio.currentTime).toBe(30)
+  })
+
+  it('does not apply the restored position to a track loaded before the metadata arrived', async () => {
+    const p = setupPlayer({ items: savedItems({ current: song, queue: [song], position: 90 }), start: true })
+    p.store.getState().play(track({ id: 'other' }))
+    await flush()
+    p.audio.setMetadata(300)
+    expect(p.audio.currentTime).toBe(0)
+  })
+
+  it.each<[string, Partial<Track>, Record<string, string>, string]>([
+    ['a downloaded track from its offline URL', {}, { 'brevan:downloaded': '["jiosaavn:9"]' }, '/api/stream/jiosaavn%3A9?dl=1'],
+    ['a track with a direct URL from that URL', { streamUrl: 'https://cdn.example/9.m4a' }, {}, 'https://cdn.example/9.m4a'],
+  ])('restores %s', (_, over, extra, url) => {
+    const t = { ...song, ...over }
+    const p = setupPlayer({ items: savedItems({ current: t, queue: [t] }, extra), start: true })
+    expect(p.audio.loads).toEqual([url])
+  })
+
+  it('restores nothing without a saved state; the first change then saves null', () => {
+    const p = setupPlayer({ start: true })
+    expect(p.audio.loads).toEqual([])
+    expect(p.storage.getItem('brevan:playerState')).toBeNull()
+    p.store.setState({ favorites: [] })
+    expect(p.storage.getItem('brevan:playerState')).toBe('null')
+  })
+
+  it('resumes the restored track with toggle', async () => {
+    const p = setupPlayer({ items: savedItems({ current: song, queue: [song], position: 10 }), start: true })
+    p.store.getState().toggle()
+    await flush()
+    expect(p.store.getState().playing).toBe(true)
+    expect(p.audio.loads).toHaveLength(1)
+  })
+})
+
+describe('saving the player state', () => {
+  it('saves at most every 2000 ms, with the state of the moment', async () => {
+    const [a, b] = [track({ id: 'a' }), track({ id: 'b' })]
+    const p = setupPlayer({ start: true })
+    p.store.setState({ current: a, queue: [a, b], index: 0, position: 12 })
+    expect(savedState(p)).toEqual({ current: a, queue: [a, b], index: 0, autoplayFrom: null, position: 0 })
+    vi.advanceTimersByTime(1500)
+    p.store.setState({ index: 1 })
+    expect(savedState(p).index).toBe(0)
+    vi.advanceTimersByTime(600)
+    p.store.setState({ autoplayFrom: 1 })
+    expect(savedState(p)).toMatchObject({ index: 1, autoplayFrom: 1 })
+  })
+
+  it('saves the element time, or the restored position before the element knows it', async () => {
+    const t = track({ id: 'r' })
+    const p = setupPlayer({ items: savedItems({ current: t, queue: [t], position: 33 }), start: true })
+    p.store.setState({})
+    expect(savedState(p).position).toBe(33)
+    vi.advanceTimersByTime(2000)
+    p.audio.setMetadata(100)
+    p.audio.advance(7)
+    p.store.setState({})
+    expect(savedState(p).position).toBe(40)
+  })
+
+  it("never saves the previous track's time with a new track", async () => {
+    const [a, b] = [track({ id: 'a' }), track({ id: 'b' })]
+    const p = setupPlayer({ start: true })
+    p.store.getState().playCollection([a, b])
+    await flush()
+    p.audio.setMetadata(200)
+    p.audio.advance(150)
+    await vi.advanceTimersByTimeAsync(2250)
+    expect(savedState(p)).toMatchObject({ current: a, position: 150 })
+    vi.setSystemTime(Date.now() + 2000) // a save is due at the next change
+    p.store.getState().next() // the change of current is saved before the new source is set
+    expect(savedState(p)).toMatchObject({ current: b, index: 1, position: 0 })
+  })
+
+  it.each([
+    ['the page is hidden', () => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }],
+    ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('also saves the last change when %s', async (_, leave) => {
+    const t = track()
+    const p = setupPlayer({ start: true })
+    p.store.setState({ favorites: [] })
+    p.store.setState({ current: t, queue: [t], index: 0 })
+    expect(savedState(p)).toBeNull()
+    leave()
+    expect(savedState(p)).toMatchObject({ current: t })
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+  })
+
+  it('does not save when the page becomes visible', () => {
+    const p = setupPlayer({ start: true })
+    p.store.setState({ favorites: [] })
+    p.store.setState({ current: track(), queue: [], index: 0 })
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(savedState(p)).toBeNull()
+  })
+})
+
+describe('audio element events', () => {
+  it('an ended track moves on', async () => {
+    const list = [track({ id: 'a' }), track({ id: 'b' })]
+    const p = setupPlayer({ start: true })
+    p.store.getState().playCollection(list)
+    await flush()
+    p.audio.emitEnded()
+    expect(p.store.getState().current).toBe(list[1])
+  })
+
+  it('an ended event while a load is starting does not advance again', async () => {
+    const list = [track({ id: 'a' }), track({ id: 'b' }), track({ id: 'c' })]
+    const p = setupPlayer({ start: true })
+    p.store.getState().playCollection(list)
+    await flush()
+    p.audio.holdNextPlay()
+    p.store.getState().next()
+    p.audio.dispatchEvent(new Event('ended'))
+    expect(p.store.getState().index).toBe(1)
+  })
+
+  it('a media error clears loading; the pending play then takes the retry road', async () => {
+    const p = setupPlayer({ start: true })
+    const play = p.audio.holdNextPlay()
+    p.store.getState().play(track({ id: 'x' }))
+    p.audio.emitError()
+    expect(p.store.getState().loading).toBe(false)
+    play.reject()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(p.audio.loads).toEqual(['/api/stream/x', '/api/stream/x?fresh=1'])
+  })
+})
+
+describe('Media Session', () => {
+  async function playingPlayer() {
+    const list = [track({ id: 'a' }), track({ id: 'b' }), track({ id: 'c' })]
+    const p = setupPlayer({ start: true })
+    p.store.getState().playCollection(list, 1)
+    await flush()
+    const act = (action: string, details: Partial<MediaSessionActionDetails> = {}) =>
+      p.session.handlers.get(action)!({ action: action as MediaSessionAction, ...details })
+    return { ...p, list, act }
+  }
+
+  it('installs exactly the five handlers', () => {
+    const p = setupPlayer({ start: true })
+    expect([...p.session.handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto'])
+  })
+
+  it('play and pause both toggle: a pause while paused resumes', async () => {
+    const p = await playingPlayer()
+    p.act('pause')
+    expect(p.store.getState().playing).toBe(false)
+    p.act('pause')
+    await flush()
+    expect(p.store.getState().playing).toBe(true)
+    p.act('play')
+    expect(p.store.getState().playing).toBe(false)
+  })
+
+  it('moves through the queue and seeks only to a number', async () => {
+    const p = await playingPlayer()
+    p.act('nexttrack')
+    expect(p.store.getState().index).toBe(2)
+    p.act('previoustrack')
+    expect(p.store.getState().index).toBe(1)
+    await flush()
+    p.audio.setMetadata(200)
+    p.act('seekto', { seekTime: 61 })
+    expect(p.audio.currentTime).toBe(61)
+    p.act('seekto', {})
+    expect(p.audio.currentTime).toBe(61)
+  })
+})
+
+describe('keyboard shortcuts', () => {
+  async function playingPlayer() {
+    const list = [track({ id: 'a' }), track({ id: 'b' }), track({ id: 'c' })]
+    const p = setupPlayer({ start: true })
+    p.store.getState().playCollection(list, 1)
+    await flush()
+    return p
+  }
+
+  const press = (target: EventTarget, code: string, init: KeyboardEventInit = {}) => {
+    const event = new KeyboardEvent('keydown', { code, bubbles: true, cancelable: true, ...init })
+    target.dispatchEvent(event)
+    return event
+  }
+
+  const place = (html: string) => {
+    const host = document.createElement('div')
+    host.innerHTML = html
+    document.body.append(host)
+    return host.firstElementChild as HTMLElement
+  }
+
+  it('Space toggles without scrolling, with or without Ctrl', async () => {
+    const p = await playingPlayer()
+    const event = press(document.body, 'Space')
+    expect(event.defaultPrevented).toBe(true)
+    expect(p.store.getState().playing).toBe(false)
+    press(document.body, 'Space', { ctrlKey: true })
+    await flush()
+    expect(p.store.getState().playing).toBe(true)
+  })
+
+  it.each([
+    ['a text field', '<input type="text">'],
+    ['a text area', '<textarea></textarea>'],
+    ['a select', '<select><option>a</option></select>'],
+    ['a button', '<button>Play</button>'],
+    ['a link', '<a href="/library">Library</a>'],
+    ['a role button', '<div role="button" tabindex="0">x</div>'],
+    ['a menu item', '<div role="menuitem" tabindex="0">x</div>'],
+    ['editable content', '<div contenteditable="true">x</div>'],
+    ['an icon inside a button', '<button><span>i</span></button>'],
+  ])('Space in %s is left to it', async (_, html) => {
+    const p = await playingPlayer()
+    const el = place(html)
+    const target = el.querySelector('span') ?? el
+    const event = press(target, 'Space')
+    expect(event.defaultPrevented).toBe(false)
+    expect(p.store.getState().playing).toBe(true)
+  })
+
+  it('Space that a control already handled is ignored', async () => {
+    const p = await playingPlayer()
+    const el = place('<div tabindex="0">row</div>')
+    el.addEventListener('keydown', (e) => e.preventDefault())
+    press(el, 'Space')
+    expect(p.store.getState().playing).toBe(true)
+  })
+
+  it('Shift with the arrows moves; arrows alone do nothing', async () => {
+    const p = await playingPlayer()
+    press(document.body, 'ArrowRight')
+    expect(p.store.getState().index).toBe(1)
+    press(document.body, 'ArrowRight', { shiftKey: true })
+    expect(p.store.getState().index).toBe(2)
+    press(document.body, 'ArrowLeft')
+    expect(p.store.getState().index).toBe(2)
+    press(document.body, 'ArrowLeft', { shiftKey: true })
+    expect(p.store.getState().index).toBe(1)
+  })
+
+  it('M mutes by key code, also with Shift, but never from a text field', async () => {
+    const p = await playingPlayer()
+    press(document.body, 'KeyM', { key: 'm' })
+    expect(p.store.getState().muted).toBe(true)
+    press(document.body, 'KeyM', { key: 'M', shiftKey: true })
+    expect(p.store.getState().muted).toBe(false)
+    press(place('<input>'), 'KeyM')
+    expect(p.store.getState().muted).toBe(false)
+  })
+})

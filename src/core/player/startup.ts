@@ -1,0 +1,173 @@
+import type { StoreApi } from 'zustand'
+import type { SavedPlayerState, Track } from '../types'
+import { chooseSource, publishMediaInfo } from './engine'
+import { applyRate, applyVolume, knownLength, setTime, type Runtime } from './runtime'
+import { effectiveVolume } from './state'
+import type { Store } from './store'
+
+export const SAVE_INTERVAL_MS = 2000
+
+const isTrack = (v: unknown): v is Track =>
+  typeof v === 'object' && v !== null && typeof (v as Track).id === 'string'
+
+/** What a saved player state restores to, or null when there is nothing to restore. */
+export function restoredState(saved: unknown) {
+  const current = (saved as SavedPlayerState | null)?.current
+  if (!isTrack(current)) return null
+  const s = saved as SavedPlayerState
+  const list = Array.isArray(s.queue) ? s.queue.filter(isTrack) : []
+  const found = list.findIndex((t) => t.id === current.id)
+  const queue = found >= 0 ? list : [current]
+  const index = Math.max(found, 0)
+  const from = s.autoplayFrom
+  return {
+    current: queue[index],
+    queue,
+    index,
+    autoplayFrom: typeof from === 'number' && Number.isFinite(from) ? from : null,
+    position: typeof s.position === 'number' && s.position > 0 && Number.isFinite(s.position) ? s.position : 0,
+  }
+}
+
+function restore(rt: Runtime, store: StoreApi<Store>): void {
+  const saved = restoredState(rt.storage.get('playerState', null))
+  if (!saved) return
+  const { current: track, position } = saved
+  const audio = rt.getAudio()
+  audio.preload = 'metadata'
+  audio.src = chooseSource(track, store.getState().downloaded, false, rt.deps.streamUrl)
+  rt.sourceTrackId = track.id
+  audio.load()
+  applyVolume(audio, effectiveVolume(store.getState()))
+  applyRate(audio, store.getState().rate)
+
+  // Any later load bumps the sequence, so the restored position never lands on another track.
+  const seq = rt.loadSeq
+  const seekRestored = () => {
+    if (rt.loadSeq !== seq || position <= 0) return
+    const length = knownLength(audio.duration)
+    setTime(audio, length > 0 && length < position ? length : position)
+  }
+  if (audio.readyState >= 1) seekRestored()
+  else audio.addEventListener('loadedmetadata', seekRestored, { once: true, signal: rt.deps.signal })
+
+  store.setState({
+    ...saved,
+    duration: knownLength(track.duration),
+    playing: false,
+    loading: false,
+  })
+  publishMediaInfo(rt, track)
+}
+
+/** Writes the player state; the position is the current track's own, never another track's time. */
+function save(rt: Runtime, store: StoreApi<Store>, force: boolean): void {
+  const now = rt.deps.now()
+  if (!force && rt.lastSave !== null && now - rt.lastSave < SAVE_INTERVAL_MS) return
+  rt.lastSave = now
+  const s = store.getState()
+  if (!s.current) {
+    rt.storage.set('playerState', null)
+    return
+  }
+  let position = 0
+  if (rt.sourceTrackId === s.current.id) {
+    const time = rt.getAudio().currentTime
+    position = Number.isFinite(time) && time !== 0 ? time : s.position || 0
+  }
+  const state: SavedPlayerState = {
+    current: s.current,
+    queue: s.queue,
+    index: s.index,
+    autoplayFrom: s.autoplayFrom,
+    position,
+  }
+  rt.storage.set('playerState', state)
+}
+
+/** Key presses that a focused control or editable content handles itself. */
+function handledByTarget(event: KeyboardEvent): boolean {
+  const target = event.target as HTMLElement | null
+  if (!target || typeof target.closest !== 'function') return false
+  if (target.isContentEditable) return true
+  return (
+    target.closest('button, a[href], [role="button"], [role="menuitem"], [contenteditable]:not([contenteditable="false"])') !==
+    null
+  )
+}
+
+function onKeyDown(store: StoreApi<Store>, event: KeyboardEvent): void {
+  const tag = (event.target as Element | null)?.tagName ?? ''
+  if (/input|textarea|select/i.test(tag)) return
+  const actions = store.getState()
+  switch (event.code) {
+    case 'Space':
+      if (event.defaultPrevented || handledByTarget(event)) return
+      event.preventDefault()
+      actions.toggle()
+      break
+    case 'ArrowRight':
+      if (event.shiftKey) actions.next()
+      break
+    case 'ArrowLeft':
+      if (event.shiftKey) actions.prev()
+      break
+    case 'KeyM':
+      actions.toggleMute()
+      break
+  }
+}
+
+function installMediaSession(rt: Runtime, store: StoreApi<Store>): void {
+  const session = rt.deps.mediaSession()
+  if (!session) return
+  const { toggle, next, prev, seek } = store.getState()
+  const handlers: [MediaSessionAction, MediaSessionActionHandler][] = [
+    // Both toggle: the system's play and pause then always flip the current state.
+    ['play', () => toggle()],
+    ['pause', () => toggle()],
+    ['nexttrack', () => next()],
+    ['previoustrack', () => prev()],
+    ['seekto', (details) => typeof details.seekTime === 'number' && seek(details.seekTime)],
+  ]
+  for (const [action, handler] of handlers) {
+    try {
+      session.setActionHandler(action, handler)
+    } catch {
+      /* an action this browser does not know */
+    }
+  }
+}
+
+/** The start-up block: element events, restore, saving, media controls and shortcuts. Runs once. */
+export function startPlayer(rt: Runtime, store: StoreApi<Store>): void {
+  const { signal } = rt.deps
+  const audio = rt.getAudio()
+  audio.addEventListener(
+    'ended',
+    () => {
+      if (!rt.startingLoad) store.getState().next()
+    },
+    { signal },
+  )
+  audio.addEventListener('error', () => store.setState({ loading: false }), { signal })
+  applyVolume(audio, effectiveVolume(store.getState()))
+  applyRate(audio, store.getState().rate)
+
+  restore(rt, store)
+
+  store.subscribe(() => save(rt, store, false))
+  // The last change before the page goes away would otherwise wait for a save that never comes.
+  const { window: win, document: doc } = rt.deps
+  win.addEventListener('pagehide', () => save(rt, store, true), { signal })
+  doc.addEventListener(
+    'visibilitychange',
+    () => {
+      if (doc.visibilityState === 'hidden') save(rt, store, true)
+    },
+    { signal },
+  )
+
+  installMediaSession(rt, store)
+  win.addEventListener('keydown', (event) => onKeyDown(store, event), { signal })
+}

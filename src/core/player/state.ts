@@ -1,0 +1,173 @@
+import type { StateCreator } from 'zustand'
+import type { HistoryEntry } from '../types'
+import { applyRate, applyVolume, type Runtime } from './runtime'
+import type { Store } from './store'
+import type { PlayerActions, PlayerData } from './types'
+
+export const STORAGE_PREFIX = 'brevan:'
+export const TOAST_MS = 2200
+
+/** JSON values under the "brevan:" prefix. Every access tolerates failure and falls back silently. */
+export interface KeyStorage {
+  get: (name: string, fallback: unknown) => unknown
+  set: (name: string, value: unknown) => void
+}
+
+export function createStorage(local: () => Storage | null | undefined): KeyStorage {
+  return {
+    get(name, fallback) {
+      try {
+        const text = local()?.getItem(STORAGE_PREFIX + name)
+        if (text == null || text === '') return fallback
+        return JSON.parse(text)
+      } catch {
+        return fallback
+      }
+    },
+    set(name, value) {
+      try {
+        local()?.setItem(STORAGE_PREFIX + name, JSON.stringify(value))
+      } catch {
+        /* storage full or blocked: the field keeps its new value all the same */
+      }
+    },
+  }
+}
+
+export const clamp01 = (v: number) => Math.min(1, Math.max(0, v))
+
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+
+const isHistoryEntry = (v: unknown): v is HistoryEntry => {
+  const track = (v as HistoryEntry | null)?.track
+  return typeof track === 'object' && track !== null && typeof track.id === 'string'
+}
+
+/** The settings as read once at creation. A non-finite number or a non-list counts as absent. */
+export function readSettings(storage: KeyStorage) {
+  const volume = storage.get('volume', 0.9)
+  const rate = storage.get('rate', 1)
+  const repeat = storage.get('repeat', 'off')
+  const crossfadeSeconds = storage.get('crossfadeSeconds', 12)
+  const history = storage.get('history', [])
+  const downloaded = storage.get('downloaded', [])
+
+  // A crossfade switched on before the switch meant anything is switched off once.
+  const migrated = storage.get('crossfadeMigrated', false)
+  let crossfade = storage.get('crossfade', false)
+  if (!migrated && crossfade === true) {
+    crossfade = false
+    storage.set('crossfade', false)
+  }
+  storage.set('crossfadeMigrated', true)
+
+  return {
+    volume: isFiniteNumber(volume) ? clamp01(volume) : 0.9,
+    rate: isFiniteNumber(rate) ? rate : 1,
+    shuffle: Boolean(storage.get('shuffle', false)),
+    repeat: typeof repeat === 'string' ? repeat : 'off',
+    crossfade: Boolean(crossfade),
+    crossfadeSeconds: isFiniteNumber(crossfadeSeconds) ? crossfadeSeconds : 12,
+    autoplay: Boolean(storage.get('autoplay', true)),
+    history: Array.isArray(history) ? history.filter(isHistoryEntry) : [],
+    downloaded: Array.isArray(downloaded) ? downloaded.filter((id): id is string => typeof id === 'string') : [],
+  }
+}
+
+export function effectiveVolume(s: Pick<PlayerData, 'muted' | 'volume'>): number {
+  return s.muted ? 0 : clamp01(s.volume)
+}
+
+export type StateSlice = PlayerData &
+  Pick<
+    PlayerActions,
+    | 'setVolume'
+    | 'toggleMute'
+    | 'setRate'
+    | 'toggleShuffle'
+    | 'cycleRepeat'
+    | 'setCrossfade'
+    | 'setCrossfadeSeconds'
+    | 'setAutoplay'
+    | 'setShowNowPlaying'
+    | 'notify'
+  >
+
+const REPEAT_NEXT: Record<string, PlayerData['repeat']> = { off: 'all', all: 'one', one: 'off' }
+
+export const createStateSlice =
+  (rt: Runtime): StateCreator<Store, [], [], StateSlice> =>
+  (set, get) => {
+    const { storage } = rt
+    return {
+      current: null,
+      queue: [],
+      index: -1,
+      playing: false,
+      loading: false,
+      position: 0,
+      duration: 0,
+      muted: false,
+      lyrics: null,
+      lyricsLoading: false,
+      showNowPlaying: false,
+      toast: null,
+      favorites: [],
+      playlists: [],
+      room: null,
+      autoplayFrom: null,
+      ...readSettings(storage),
+
+      setVolume(v) {
+        if (!Number.isFinite(v)) return
+        const volume = clamp01(v)
+        storage.set('volume', volume)
+        set({ volume, muted: false })
+        applyVolume(rt.getAudio(), volume)
+      },
+      toggleMute() {
+        const muted = !get().muted
+        set({ muted })
+        applyVolume(rt.getAudio(), effectiveVolume(get()))
+      },
+      setRate(rate) {
+        storage.set('rate', rate)
+        set({ rate })
+        applyRate(rt.getAudio(), rate)
+      },
+      toggleShuffle() {
+        const shuffle = !get().shuffle
+        storage.set('shuffle', shuffle)
+        set({ shuffle })
+      },
+      cycleRepeat() {
+        const repeat = REPEAT_NEXT[get().repeat] ?? 'off'
+        storage.set('repeat', repeat)
+        set({ repeat })
+      },
+      setCrossfade(on) {
+        storage.set('crossfade', on)
+        set({ crossfade: on })
+      },
+      setCrossfadeSeconds(s) {
+        if (!Number.isFinite(s)) return
+        const crossfadeSeconds = Math.min(12, Math.max(1, Math.round(s)))
+        storage.set('crossfadeSeconds', crossfadeSeconds)
+        set({ crossfadeSeconds })
+      },
+      setAutoplay(on) {
+        storage.set('autoplay', on)
+        set({ autoplay: on })
+      },
+      setShowNowPlaying(open) {
+        set({ showNowPlaying: open })
+      },
+      notify(text) {
+        set({ toast: text })
+        // Never cancelled: a newer text simply makes this one's clear a no-op.
+        setTimeout(() => {
+          if (get().toast === text) set({ toast: null })
+        }, TOAST_MS)
+      },
+    }
+  }
