@@ -1,15 +1,105 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { fileURLToPath } from 'node:url'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import tailwindcss from '@tailwindcss/vite'
+import { VitePWA } from 'vite-plugin-pwa'
+import { assertSafeApiBase } from './dev/build/apiBase.ts'
+import { fillStartPage, hostSetting, type StartPageSettings } from './dev/build/startPage.ts'
 
-export default defineConfig({
-  plugins: [react(), tailwindcss()],
-  test: {
-    globals: true,
-    environment: 'jsdom',
-    setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
-    restoreMocks: true,
-  },
+// Build settings (environment or .env files):
+//   VITE_API_BASE               the Quillon server; empty means the page's origin. https only, http on loopback.
+//   VITE_CLERK_PUBLISHABLE_KEY  the sign-in service's key; without it the app stops at start-up.
+//   VITE_CATALOGUE_IMAGE_HOST, VITE_DEEZER_IMAGE_HOST  image hosts whose pictures the service worker keeps.
+//   VITE_CATALOGUE_AUDIO_HOST, VITE_CATALOGUE_SITE_HOST  further hosts the start page warms up.
+//   VITE_FONT_CSS_URL, VITE_FONT_FILE_ORIGIN  the web-font stylesheet and font-file host; absent: local fonts.
+//   QUILLON_DIST                the output folder (default dist).
+
+// `vite build --mode demo` (npm run build:local) swaps the sign-in SDK for the stand-in in dev/auth, which
+// needs no network, and passes a well-formed dummy key (the SDK's format: a prefix and base64 of "<host>$").
+// Vite reserves the mode name "local" for its .env.*.local files.
+const LOCAL_PUBLISHABLE_KEY = `pk_test_${Buffer.from('quillon-local.clerk.accounts.dev$').toString('base64')}`
+
+// The headless sign-in client is for the native shell only: it gets a chunk of its own, which the web
+// app never loads and the precache never carries.
+const NATIVE_AUTH_CHUNK = 'native-auth'
+
+function startPage(settings: StartPageSettings): Plugin {
+  return {
+    name: 'quillon-start-page',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => fillStartPage(html, settings),
+    },
+  }
+}
+
+// Vite appends the entry script, its module preloads and the stylesheet at the end of the head; the
+// manifest link belongs after them, next to the service-worker registration script.
+function manifestLink(): Plugin {
+  return {
+    name: 'quillon-manifest-link',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [{ tag: 'link', attrs: { rel: 'manifest', href: '/manifest.webmanifest' }, injectTo: 'head' }],
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  assertSafeApiBase(env.VITE_API_BASE)
+  hostSetting('VITE_CATALOGUE_IMAGE_HOST', env.VITE_CATALOGUE_IMAGE_HOST)
+  hostSetting('VITE_DEEZER_IMAGE_HOST', env.VITE_DEEZER_IMAGE_HOST)
+  const local = mode === 'demo'
+
+  return {
+    plugins: [
+      react(),
+      tailwindcss(),
+      startPage(env),
+      manifestLink(),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/sw',
+        filename: 'sw.ts',
+        injectRegister: 'script',
+        manifest: false,
+        injectManifest: {
+          globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+          globIgnores: [`assets/${NATIVE_AUTH_CHUNK}-*.js`, 'sw.js'],
+          // Hashed file names change with their content, so they need no revision of their own.
+          dontCacheBustURLsMatching: /^assets\//,
+        },
+      }),
+    ],
+    resolve: {
+      alias: local ? [{ find: /^@clerk\/react$/, replacement: fileURLToPath(new URL('dev/auth/clerk.tsx', import.meta.url)) }] : [],
+    },
+    define:
+      local && !env.VITE_CLERK_PUBLISHABLE_KEY
+        ? { 'import.meta.env.VITE_CLERK_PUBLISHABLE_KEY': JSON.stringify(LOCAL_PUBLISHABLE_KEY) }
+        : {},
+    build: {
+      outDir: process.env.QUILLON_DIST ?? 'dist',
+      emptyOutDir: true,
+      // Read by the bundle-size benchmark.
+      manifest: true,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [{ name: NATIVE_AUTH_CHUNK, test: /node_modules[\\/]@clerk[\\/]clerk-js[\\/]/ }],
+          },
+        },
+      },
+    },
+    test: {
+      globals: true,
+      environment: 'jsdom',
+      setupFiles: ['src/test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+      restoreMocks: true,
+      env: { VITE_CATALOGUE_IMAGE_HOST: 'c.saavncdn.com' },
+    },
+  }
 })

@@ -16,3 +16,4 @@ const player = createPlayer()
 export const PlayerStore = player.store
 
 player.start()
+export { AuthProvider } from './auth/AuthProvider'

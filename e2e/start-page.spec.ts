@@ -1,0 +1,87 @@
+import { expect, requestsTo, test } from './fixtures'
+
+test.describe('start page', () => {
+  test('keeps its document order: early home request before the title, then entry, stylesheet, manifest', async ({ page, request }) => {
+    const html = await (await request.get('/')).text()
+    await page.goto('/')
+    const { head, body } = await page.evaluate((text) => {
+      const doc = new DOMParser().parseFromString(text, 'text/html')
+      const describe = (el: Element) => {
+        if (el.tagName === 'META') return el.hasAttribute('charset') ? 'meta charset' : `meta ${el.getAttribute('name')}`
+        if (el.tagName === 'LINK') return `link ${el.getAttribute('rel')}`
+        if (el.tagName === 'SCRIPT') {
+          if (el.getAttribute('type') === 'module') return 'script module'
+          return el.hasAttribute('src') ? `script ${el.getAttribute('src')}` : 'script inline'
+        }
+        return el.tagName.toLowerCase()
+      }
+      return {
+        head: [...doc.head.children].map(describe),
+        body: doc.body.innerHTML.trim(),
+        lang: doc.documentElement.lang,
+      }
+    }, html)
+    // Preloads of the entry's chunks stand between the entry and the stylesheet, however many there are.
+    const order = head.filter((entry, i) => entry !== 'link modulepreload' || head[i - 1] !== 'link modulepreload')
+    expect(order).toEqual([
+      'meta charset',
+      'meta viewport',
+      'meta theme-color',
+      'meta description',
+      'link icon',
+      'link apple-touch-icon',
+      'script inline',
+      'title',
+      'script module',
+      'link modulepreload',
+      'link stylesheet',
+      'link manifest',
+      'script /registerSW.js',
+    ])
+    expect(body).toBe('<div id="root"></div>')
+    expect(html).toMatch(/<html lang="en">/)
+    await expect(page).toHaveTitle('Quillon Music')
+  })
+
+  test('at "/" the inline script requests the home feed once, without a token, and the app takes it over', async ({ page, server }) => {
+    await page.goto('/')
+    await expect(page.locator('[data-screen="Home"]')).toBeAttached()
+    // The API client clears the global when it takes the early answer over; by then Home needs nothing more.
+    await expect.poll(() => page.evaluate(() => (window as { __quillonHome?: unknown }).__quillonHome === undefined)).toBe(true)
+    const homeRequests = await requestsTo(server.control, '/api/home')
+    expect(homeRequests).toHaveLength(1)
+    const [home] = homeRequests
+    expect(home.authorization).toBeUndefined()
+  })
+
+  test('at "/search" nothing asks for the home feed until Home is opened', async ({ page, server }) => {
+    await page.goto('/search')
+    await expect(page.locator('[data-screen="Search"]')).toBeAttached()
+    expect(await page.evaluate(() => '__quillonHome' in window)).toBe(false)
+    expect(await requestsTo(server.control, '/api/home')).toEqual([])
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Home' }).click()
+    await expect(page.locator('[data-screen="Home"]')).toBeAttached()
+    await expect.poll(async () => (await requestsTo(server.control, '/api/home')).length).toBe(1)
+  })
+
+  test('serves the manifest and the icons it names', async ({ request }) => {
+    const manifest = await (await request.get('/manifest.webmanifest')).json()
+    expect(manifest).toMatchObject({
+      name: 'Quillon Music',
+      short_name: 'Quillon Music',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#0d0069',
+      theme_color: '#0d0069',
+      lang: 'en',
+    })
+    for (const icon of manifest.icons as Array<{ src: string; sizes: string; purpose: string }>) {
+      const png = await (await request.get(icon.src)).body()
+      // Width and height stand at bytes 16-23 of the PNG header.
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)].join('x')).toBe(icon.sizes)
+    }
+    expect(manifest.icons.map((i: { purpose: string }) => i.purpose)).toEqual(['any', 'maskable'])
+  })
+})

@@ -1,0 +1,19 @@
+import { act, render } from '@testing-library/react'
+import { createMemoryRouter, RouterProvider } from 'react-router'
+import { describe, expect, it, vi } from 'vitest'
+import { ScrollToTop } from './ScrollToTop'
+
+describe('ScrollToTop', () => {
+  it('scrolls to the top when the path changes, not when only the query does', async () => {
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {})
+    const router = createMemoryRouter([{ path: '*', element: <ScrollToTop /> }], { initialEntries: ['/search?q=a'] })
+    render(<RouterProvider router={router} />)
+    scrollTo.mockClear()
+    await act(() => router.navigate('/search?q=b'))
+    expect(scrollTo).not.toHaveBeenCalled()
+    document.documentElement.scrollTop = 300
+    await act(() => router.navigate('/settings'))
+    expect(scrollTo).toHaveBeenCalledWith(0, 0)
+    expect(document.documentElement.scrollTop).toBe(0)
+  })
+})

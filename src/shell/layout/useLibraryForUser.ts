@@ -1,0 +1,21 @@
+import { useAuth } from '@clerk/react'
+import { useEffect, useRef } from 'react'
+import { PlayerStore } from '../../core'
+
+/**
+ * Loads the library when the frame mounts and again whenever the signed-in user changes, so a listener
+ * sees their own favourites and playlists, and nobody keeps seeing those of the user before them.
+ * The token bridge (a child of the frame) registers the new token before this parent effect runs.
+ */
+export function useLibraryForUser() {
+  const { isLoaded, userId } = useAuth()
+  // The user the last load was made for; undefined until the first load. Before the sign-in state is
+  // known, requests go out without a token, as for nobody.
+  const loadedFor = useRef<string | null | undefined>(undefined)
+  const user = isLoaded ? (userId ?? null) : null
+  useEffect(() => {
+    if (loadedFor.current === user) return
+    loadedFor.current = user
+    void PlayerStore.getState().loadLibrary()
+  }, [user])
+}

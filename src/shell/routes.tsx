@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react'
+import { Route, Routes } from 'react-router'
+import { lazyScreen } from './lazyScreen'
+
+// One module per screen, loaded the first time its route renders and kept for the life of the page.
+const Home = lazyScreen(() => import('../screens/Home'))
+const Search = lazyScreen(() => import('../screens/Search'))
+const Library = lazyScreen(() => import('../screens/Library'))
+const Collection = lazyScreen(() => import('../screens/Collection'))
+const Playlist = lazyScreen(() => import('../screens/Playlist'))
+const Player = lazyScreen(() => import('../screens/Player'))
+const Room = lazyScreen(() => import('../screens/Room'))
+const Settings = lazyScreen(() => import('../screens/Settings'))
+const Changelog = lazyScreen(() => import('../screens/Changelog'))
+const Privacy = lazyScreen(() => import('../screens/Privacy'))
+
+/** Names the routed screen in the document, for the browser tests and for styling by screen. */
+function Screen({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <div data-screen={name} className="contents">
+      {children}
+    </div>
+  )
+}
+
+export function AppRoutes() {
+  return (
+    <Routes>
+      <Route path="/" element={<Screen name="Home"><Home /></Screen>} />
+      <Route path="/search" element={<Screen name="Search"><Search /></Screen>} />
+      <Route path="/library" element={<Screen name="Library"><Library /></Screen>} />
+      <Route path="/collection/:id" element={<Screen name="Collection"><Collection /></Screen>} />
+      <Route path="/collection/:type/:id" element={<Screen name="Collection"><Collection /></Screen>} />
+      <Route path="/playlist/:id" element={<Screen name="Playlist"><Playlist /></Screen>} />
+      <Route path="/player/:id" element={<Screen name="Player"><Player /></Screen>} />
+      <Route path="/room" element={<Screen name="Room"><Room /></Screen>} />
+      <Route path="/room/:code" element={<Screen name="Room"><Room /></Screen>} />
+      <Route path="/settings" element={<Screen name="Settings"><Settings /></Screen>} />
+      <Route path="/changelog" element={<Screen name="Changelog"><Changelog /></Screen>} />
+      <Route path="/privacy" element={<Screen name="Privacy"><Privacy /></Screen>} />
+      <Route path="*" element={<Screen name="Home"><Home /></Screen>} />
+    </Routes>
+  )
+}

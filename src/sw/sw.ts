@@ -1,0 +1,33 @@
+import { CacheableResponsePlugin } from 'workbox-cacheable-response'
+import { clientsClaim } from 'workbox-core'
+import { ExpirationPlugin } from 'workbox-expiration'
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching'
+import { RangeRequestsPlugin } from 'workbox-range-requests'
+import { NavigationRoute, registerRoute } from 'workbox-routing'
+import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies'
+import { cacheRules } from './rules'
+
+declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> }
+
+// A new version takes over open pages at once instead of waiting for them to close.
+self.skipWaiting()
+clientsClaim()
+
+cleanupOutdatedCaches()
+precacheAndRoute(self.__WB_MANIFEST)
+
+// Every in-app path opens the start page; /api/ navigations (a JSON answer opened in a tab) go to the network.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//] }))
+
+for (const rule of cacheRules([import.meta.env.VITE_CATALOGUE_IMAGE_HOST, import.meta.env.VITE_DEEZER_IMAGE_HOST])) {
+  const plugins = [
+    new CacheableResponsePlugin({ statuses: rule.statuses }),
+    new ExpirationPlugin({ maxEntries: rule.maxEntries, maxAgeSeconds: rule.maxAgeSeconds, purgeOnQuotaError: true }),
+    ...(rule.ranges ? [new RangeRequestsPlugin()] : []),
+  ]
+  const handler =
+    rule.strategy === 'cache-first'
+      ? new CacheFirst({ cacheName: rule.cacheName, plugins })
+      : new StaleWhileRevalidate({ cacheName: rule.cacheName, plugins })
+  registerRoute(({ url }) => rule.matches(url.href), handler)
+}
