@@ -1,0 +1,110 @@
+import { memo } from 'react'
+import { Pause, Play, SkipForward } from 'lucide-react'
+import { PlayerStore, type Track } from '../../core'
+import { ArtworkImage, resizeArtworkUrl } from '../../ui'
+
+/**
+ * The mini player above every screen while a track is current. Each part selects only what it shows:
+ * the 250 ms tick re-renders the progress line alone.
+ */
+export function NowPlayingBar() {
+  const current = PlayerStore((s) => s.current)
+  if (!current) return null
+  return (
+    <div className="fixed inset-x-2 bottom-[calc(var(--dock-height)+6px)] z-30 overflow-hidden rounded-xl border border-white/10 bg-surface-raised shadow-2xl shadow-black/50 md:inset-x-0 md:bottom-0 md:left-[78px] md:rounded-none md:border-x-0 md:border-b-0">
+      <div className="group/bar relative">
+        <BarBackdrop artwork={current.artwork} />
+        <div className="relative flex h-16 items-center gap-2 px-2 md:h-[72px] md:gap-4 md:px-4">
+          <BarTrack track={current} />
+          <BarControls />
+        </div>
+        <BarProgress />
+      </div>
+    </div>
+  )
+}
+
+const BarBackdrop = memo(function BarBackdrop({ artwork }: { artwork?: string }) {
+  if (!artwork) return null
+  return (
+    <div aria-hidden className="pointer-events-none absolute inset-0 overflow-hidden">
+      <img
+        src={resizeArtworkUrl(artwork, 150)}
+        alt=""
+        decoding="async"
+        referrerPolicy="no-referrer"
+        draggable={false}
+        className="absolute inset-0 size-full scale-[1.3] object-cover opacity-60 blur-[26px] saturate-[1.3]"
+      />
+      <div className="absolute inset-0 bg-gradient-to-b from-black/30 to-black/[0.62]" />
+    </div>
+  )
+})
+
+const BarTrack = memo(function BarTrack({ track }: { track: Track }) {
+  return (
+    <button
+      type="button"
+      aria-label={`Open ${track.title}`}
+      onClick={() => PlayerStore.getState().setShowNowPlaying(true)}
+      className="flex min-w-0 flex-1 items-center gap-3 rounded-lg p-1 text-left focus-visible:outline-2 focus-visible:outline-accent"
+    >
+      <ArtworkImage src={track.artwork} alt="" size={150} eager rounded="rounded-md" className="size-11 shrink-0 shadow-md" />
+      <span className="min-w-0 flex-1">
+        <span className="block truncate text-[10px] font-medium tracking-[0.14em] text-ink-muted uppercase">{track.artist}</span>
+        <span className="block truncate text-base font-bold text-ink">{track.title}</span>
+      </span>
+    </button>
+  )
+})
+
+const controlClass = 'grid place-items-center rounded-full transition focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-accent'
+
+function BarControls() {
+  const playing = PlayerStore((s) => s.playing)
+  const { toggle, next } = PlayerStore.getState()
+  return (
+    <div role="group" aria-label="Playback controls" className="flex shrink-0 items-center gap-1 md:gap-2">
+      <button
+        type="button"
+        aria-label={playing ? 'Pause' : 'Play'}
+        onClick={() => toggle()}
+        className={`${controlClass} size-10 bg-ink text-surface hover:scale-105 active:scale-95`}
+      >
+        {playing ? <Pause size={18} fill="currentColor" aria-hidden /> : <Play size={18} fill="currentColor" className="translate-x-px" aria-hidden />}
+      </button>
+      <button
+        type="button"
+        aria-label="Next track"
+        onClick={() => next()}
+        className={`${controlClass} size-10 text-ink-muted hover:bg-white/10 hover:text-ink`}
+      >
+        <SkipForward size={18} fill="currentColor" aria-hidden />
+      </button>
+    </div>
+  )
+}
+
+/** The thin progress line along the bottom edge; every change seeks at once. */
+function BarProgress() {
+  const position = PlayerStore((s) => s.position)
+  const duration = PlayerStore((s) => s.duration)
+  const max = duration > 0 ? duration : 0
+  const filled = max > 0 ? Math.min(100, (position / max) * 100) : 0
+  return (
+    <div className="absolute inset-x-0 bottom-0 h-2">
+      <div className="pointer-events-none absolute inset-x-0 bottom-0 h-0.5 bg-white/15 transition-[height] group-hover/bar:h-[3px]">
+        <div className="h-full bg-accent" style={{ width: `${filled}%` }} />
+      </div>
+      <input
+        type="range"
+        aria-label="Track progress"
+        min={0}
+        max={max}
+        value={Math.min(position, max)}
+        onChange={(event) => PlayerStore.getState().seek(Number(event.target.value))}
+        className="absolute inset-0 m-0 size-full cursor-pointer appearance-none opacity-0"
+      />
+    </div>
+  )
+}

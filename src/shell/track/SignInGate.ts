@@ -1,0 +1,19 @@
+import { useAuth, useClerk } from '@clerk/react'
+
+export interface SignInGate {
+  /** True when a user is signed in; otherwise opens the sign-in dialog and returns false. */
+  require: () => boolean
+}
+
+/** The signed-in check for actions that need an account, read at render time. */
+export function useSignInGate(): SignInGate {
+  const { isSignedIn } = useAuth()
+  const clerk = useClerk()
+  return {
+    require: () => {
+      if (isSignedIn) return true
+      clerk.openSignIn()
+      return false
+    },
+  }
+}

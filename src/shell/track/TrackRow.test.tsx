@@ -1,0 +1,93 @@
+import { Profiler } from 'react'
+import { act, cleanup, render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { MemoryRouter } from 'react-router'
+import { PlayerStore, type Track } from '../../core'
+import { TrackRow } from './TrackRow'
+
+vi.mock('@clerk/react', () => ({
+  useAuth: () => ({ isLoaded: true, isSignedIn: true }),
+  useClerk: () => ({ openSignIn: vi.fn() }),
+}))
+
+const track = (over: Partial<Track> = {}): Track => ({ id: 'jiosaavn:r1', title: 'Row Song', artist: 'Ana', duration: 185, source: 'jiosaavn', ...over })
+const initial = PlayerStore.getState()
+afterEach(() => {
+  cleanup()
+  PlayerStore.setState(initial, true)
+})
+
+function renderRow(t: Track = track()) {
+  const onPlay = vi.fn()
+  const user = userEvent.setup()
+  render(
+    <MemoryRouter>
+      <TrackRow track={t} onPlay={onPlay} />
+    </MemoryRouter>,
+  )
+  return { onPlay, user, row: screen.getAllByRole('button')[0] }
+}
+
+describe('TrackRow', () => {
+  it('shows title, artist with album, source badge and length', () => {
+    renderRow(track({ album: 'Disc', source: 'soundcloud', explicit: true }))
+    expect(screen.getByText('Ana · Disc')).toBeInTheDocument()
+    expect(screen.getByText('SoundCloud')).toBeInTheDocument()
+    expect(screen.getByRole('img', { name: 'Explicit' })).toBeInTheDocument()
+    expect(screen.getByText('3:05')).toBeInTheDocument()
+  })
+
+  it('shows only the artist, and no badges, for a plain catalogue track', () => {
+    renderRow()
+    expect(screen.getByText('Ana')).toBeInTheDocument()
+    expect(screen.queryByRole('img', { name: 'Explicit' })).toBeNull()
+    expect(screen.queryByText(/jiosaavn/i)).toBeNull()
+  })
+
+  it('plays on click and on Enter or Space while it has the focus', async () => {
+    const { onPlay, user, row } = renderRow()
+    await user.click(screen.getByText('Row Song'))
+    row.focus()
+    await user.keyboard('{Enter}')
+    await user.keyboard(' ')
+    expect(onPlay).toHaveBeenCalledTimes(3)
+  })
+
+  it('leaves its menu button and the menu field to themselves', async () => {
+    const createPlaylist = vi.fn(async (name: string) => ({ id: 'p', name, tracks: [] }))
+    PlayerStore.setState({ createPlaylist, addToPlaylist: vi.fn(async () => {}) })
+    const { onPlay, user } = renderRow()
+    await user.click(screen.getByRole('button', { name: 'More options' }))
+    await user.keyboard('{ArrowDown}{ArrowDown}{Enter}')
+    await user.keyboard('My mix{Enter}')
+    expect(createPlaylist).toHaveBeenCalledWith('My mix')
+    expect(onPlay).not.toHaveBeenCalled()
+  })
+
+  it('marks the current track and follows the playing flag', () => {
+    PlayerStore.setState({ current: track(), playing: true })
+    const { row } = renderRow()
+    expect(row).toHaveAttribute('aria-current', 'true')
+    expect(row.querySelector('[data-playing="true"]')).not.toBeNull()
+  })
+
+  it('is not re-rendered by the playback tick', () => {
+    PlayerStore.setState({ current: track(), playing: true, position: 1 })
+    const renders = vi.fn()
+    render(
+      <MemoryRouter>
+        <Profiler id="row" onRender={renders}>
+          <TrackRow track={track()} onPlay={() => {}} />
+          <TrackRow track={track({ id: 'jiosaavn:other' })} onPlay={() => {}} />
+        </Profiler>
+      </MemoryRouter>,
+    )
+    renders.mockClear()
+    act(() => {
+      for (let i = 2; i < 10; i++) PlayerStore.setState({ position: i })
+    })
+    expect(renders).not.toHaveBeenCalled()
+    act(() => PlayerStore.setState({ playing: false }))
+    expect(renders).toHaveBeenCalled()
+  })
+})

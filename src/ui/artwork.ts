@@ -1,0 +1,22 @@
+// The catalogue's image host (a build setting); its editorial pictures carry no size suffix of their own.
+export const CATALOGUE_IMAGE_HOST = import.meta.env.VITE_CATALOGUE_IMAGE_HOST ?? ''
+
+const HYPHEN_SIZE = /-\d+x\d+(\.(?:jpe?g|png|webp))(\?.*)?$/i
+const UNDERSCORE_SIZE = /_\d+x\d+(\.(?:jpe?g|png|webp))(\?.*)?$/i
+const IMAGE_EXTENSION = /(\.(?:jpe?g|png|webp))$/i
+
+/** Rewrites an artwork URL to ask for a square picture of `size` px, or returns it unchanged. */
+export function resizeArtworkUrl(url: string, size: number): string
+export function resizeArtworkUrl<T extends string | null | undefined>(url: T, size: number): T | string
+export function resizeArtworkUrl(url: string | null | undefined, size: number): string | null | undefined {
+  if (!url) return url
+  if (HYPHEN_SIZE.test(url)) return url.replace(HYPHEN_SIZE, (_m, ext: string, query = '') => `-${size}x${size}${ext}${query}`)
+  if (UNDERSCORE_SIZE.test(url)) {
+    return url.replace(UNDERSCORE_SIZE, (_m, ext: string, query = '') => `_${size}x${size}${ext}${query}`)
+  }
+  if (CATALOGUE_IMAGE_HOST && url.includes(`${CATALOGUE_IMAGE_HOST}/editorial/`)) {
+    const bare = url.split('?')[0]
+    return bare.replace(IMAGE_EXTENSION, `_${size}x${size}$1`)
+  }
+  return url
+}
