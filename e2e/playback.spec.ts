@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test'
+import { expect, requestsTo, test } from './fixtures'
+
+interface SearchAnswer {
+  tracks: { id: string; title: string; artist: string }[]
+}
+
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector<HTMLAudioElement>('audio[data-brevan-audio]')
+    return { time: el?.currentTime ?? 0, duration: el?.duration ?? 0, paused: el?.paused ?? true }
+  })
+
+/** The titles of the queue as the player saves it (at most every two seconds while it plays). */
+const savedQueue = (page: Page) =>
+  page.evaluate(() => {
+    const saved = JSON.parse(localStorage.getItem('brevan:playerState') ?? 'null') as { queue: { title: string }[] } | null
+    return saved?.queue.map((t) => t.title) ?? []
+  })
+
+/** A result row of the Search screen, found by its exact title. */
+const resultRow = (page: Page, title: string) =>
+  page.getByRole('main').getByRole('button').filter({ has: page.getByText(title, { exact: true }) })
+
+const controls = (page: Page) => page.getByRole('group', { name: 'Playback controls' })
+
+async function openSearch(page: Page, q: string): Promise<SearchAnswer> {
+  const answer = page.waitForResponse((r) => r.url().includes('/api/search?'))
+  await page.goto(`/search?q=${encodeURIComponent(q)}`)
+  const body = (await (await answer).json()) as SearchAnswer
+  await expect(page.getByRole('heading', { name: 'Tracks' })).toBeVisible()
+  return body
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const) {
+  test(`tapping a result plays it, and Pause stops it (${viewport.width} px)`, async ({ page }) => {
+    await page.setViewportSize(viewport)
+    await openSearch(page, 'glasshouse')
+    await resultRow(page, 'Glasshouse').click()
+
+    await expect(page.getByRole('button', { name: 'Open Glasshouse' })).toBeVisible()
+    await expect(page).toHaveTitle('Glasshouse — Maya Lowell • Quillon Music')
+    await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.5)
+    await expect(resultRow(page, 'Glasshouse')).toHaveAttribute('aria-current', 'true')
+
+    await controls(page).getByRole('button', { name: 'Pause' }).click()
+    await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible()
+    await expect(page).toHaveTitle('Quillon Music')
+    expect((await audio(page)).paused).toBe(true)
+  })
+}
+
+test('the progress line seeks the playing track', async ({ page }) => {
+  await openSearch(page, 'glasshouse')
+  await resultRow(page, 'Glasshouse').click()
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.2)
+  const { duration } = await audio(page)
+  expect(duration).toBeGreaterThan(60)
+
+  const line = page.getByRole('slider', { name: 'Track progress' })
+  const box = (await line.boundingBox())!
+  await line.click({ position: { x: box.width * 0.6, y: box.height / 2 } })
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(duration * 0.5)
+  const after = (await audio(page)).time
+  // Playback goes on from the new place.
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(after + 0.3)
+})
+
+test('"Play next" puts a track second and "Add to queue" puts one last, each with one toast', async ({ page }) => {
+  await openSearch(page, 'maya lowell')
+  // The first result, so that it is the first entry of the queue the row builds.
+  await resultRow(page, 'Glasshouse').click()
+  await expect(page.getByRole('button', { name: 'Open Glasshouse' })).toBeVisible()
+  await expect.poll(() => savedQueue(page), { timeout: 10_000 }).toContain('Small Hours')
+  const before = await savedQueue(page)
+  expect(before[0]).toBe('Glasshouse')
+
+  await resultRow(page, 'Postcards From Nowhere').getByRole('button', { name: 'More options' }).click()
+  await page.getByRole('menuitem', { name: 'Play next' }).click()
+  await expect(page.getByText('Playing next', { exact: true })).toHaveCount(1)
+  await expect(page.getByRole('menu')).toHaveCount(0)
+
+  await resultRow(page, 'Small Hours').getByRole('button', { name: 'More options' }).click()
+  await page.getByRole('menuitem', { name: 'Add to queue' }).click()
+  await expect(page.getByText('Added to queue', { exact: true })).toHaveCount(1)
+  await expect(page.getByText('Playing next', { exact: true })).toHaveCount(0)
+
+  await expect
+    .poll(() => savedQueue(page), { timeout: 10_000 })
+    .toEqual(['Glasshouse', 'Postcards From Nowhere', ...before.slice(1), 'Small Hours'])
+
+  await controls(page).getByRole('button', { name: 'Next track' }).click()
+  await expect(page.getByRole('button', { name: 'Open Postcards From Nowhere' })).toBeVisible()
+})
+
+test('"Copy share link" copies the track\'s player link', async ({ page, context, server }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+  const answer = await openSearch(page, 'glasshouse')
+  const track = answer.tracks.find((t) => t.title === 'Glasshouse')!
+  const shareId = track.id.split(':').pop()!
+
+  await resultRow(page, 'Glasshouse').getByRole('button', { name: 'More options' }).click()
+  await page.getByRole('menuitem', { name: 'Copy share link' }).click()
+  await expect(page.getByText('Link copied', { exact: true })).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${server.url}/player/${encodeURIComponent(shareId)}`)
+  // Copying plays nothing.
+  await expect(page.getByRole('group', { name: 'Playback controls' })).toHaveCount(0)
+})
+
+test('Next at the end of the queue starts similar songs when autoplay is on', async ({ page, server }) => {
+  await page.addInitScript(() => localStorage.setItem('brevan:autoplay', 'true'))
+  await page.goto('/')
+  const trending = page.locator('section').filter({ has: page.getByRole('heading', { name: 'Trending now' }) })
+  const first = trending.getByRole('button', { name: /^Play / }).first()
+  const title = (await first.getAttribute('aria-label'))!.replace(/^Play /, '')
+  await first.click()
+  await expect(page.getByRole('button', { name: `Open ${title}` })).toBeVisible()
+  await expect.poll(() => savedQueue(page), { timeout: 10_000 }).toEqual([title])
+
+  await controls(page).getByRole('button', { name: 'Next track' }).click()
+  await expect(page.getByText('Autoplay · similar songs queued', { exact: true })).toBeVisible()
+  await expect(page.getByRole('button', { name: `Open ${title}` })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: /^Open / })).toBeVisible()
+  expect(await requestsTo(server.control, '/api/related')).not.toHaveLength(0)
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3)
+  await expect.poll(() => savedQueue(page), { timeout: 10_000 }).not.toEqual([title])
+  expect((await savedQueue(page))[0]).toBe(title)
+})

@@ -1,0 +1,178 @@
+import { act, render, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { MemoryRouter } from 'react-router'
+import { api, PlayerStore, type ChartTracks, type HomeFeed, type Track } from '../../core'
+import Home from './Home'
+
+// The real menu needs the sign-in service; Home's own behaviour is what is under test.
+vi.mock('../../shell/track', () => ({
+  TrackMenuButton: () => <button type="button">More options</button>,
+}))
+
+const track = (id: string, extra: Partial<Track> = {}): Track => ({
+  id,
+  title: `Song ${id}`,
+  artist: `Artist ${id}`,
+  duration: 180,
+  source: 'jiosaavn',
+  ...extra,
+})
+const many = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => track(`${prefix}${i}`))
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+const feed: HomeFeed = {
+  sections: [
+    { title: 'Morning Mix', tracks: many('m', 12) },
+    { title: 'Evening Mix', tracks: many('e', 3) },
+  ],
+  playlists: [{ id: 'jiosaavn:playlist:7', kind: 'playlist', title: 'Weekly Gold' }],
+  languagePlaylists: { Hindi: [{ id: 'jiosaavn:playlist:8', kind: 'playlist', title: 'Hindi Gold' }] },
+}
+
+const initial = PlayerStore.getState()
+const actions = { play: vi.fn(), playCollection: vi.fn(), enqueue: vi.fn() }
+
+beforeEach(() => {
+  // Day 20454 is even, so the hero is the first of two sections.
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(Date.UTC(2026, 0, 1, 12))
+  Object.values(actions).forEach((fn) => fn.mockReset())
+  PlayerStore.setState({ ...actions, history: [] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  PlayerStore.setState(initial, true)
+})
+
+function renderHome(home: () => Promise<HomeFeed>) {
+  vi.spyOn(api, 'home').mockImplementation(home)
+  return render(
+    <MemoryRouter>
+      <Home />
+    </MemoryRouter>,
+  )
+}
+
+const heroTitle = () => screen.getByRole('heading', { level: 1 })
+const hero = () => within(screen.getByRole('region', { name: 'Daily mix' }))
+const chip = (name: string) => screen.getByRole('button', { name, pressed: undefined })
+
+describe('Home views', () => {
+  it('shows the skeleton until the feed arrives, then the hero and shelves', async () => {
+    const answer = deferred<HomeFeed>()
+    renderHome(() => answer.promise)
+    expect(screen.getByLabelText('Loading')).toHaveAttribute('aria-busy', 'true')
+    await act(async () => answer.resolve(feed))
+    expect(heroTitle()).toHaveTextContent('Morning Mix')
+    expect(heroTitle().nextElementSibling?.textContent).toBe('Artist m0  ·  Artist m1  ·  Artist m2  ·  Artist m3')
+    expect(screen.getByRole('heading', { name: 'Trending now' })).toBeInTheDocument()
+    expect(screen.getByRole('heading', { name: 'Featured this week' })).toBeInTheDocument()
+    expect(screen.getByRole('heading', { name: 'Suggested for you' })).toBeInTheDocument()
+    expect(screen.getByRole('heading', { name: 'Hindi playlists' })).toBeInTheDocument()
+    expect(screen.queryByRole('heading', { name: 'Recently played' })).not.toBeInTheDocument()
+    expect(chip('All')).toHaveAttribute('aria-pressed', 'true')
+  })
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('/api/home -> 500'))],
+    ['an answer that is not a feed', () => Promise.resolve(null as unknown as HomeFeed)],
+  ])('shows only the error box after %s', async (_, home) => {
+    renderHome(home)
+    expect(await screen.findByText("Couldn't load music right now.")).toBeInTheDocument()
+    expect(screen.queryByRole('heading')).not.toBeInTheDocument()
+  })
+
+  it('renders a feed whose lists are missing as an empty daily mix', async () => {
+    renderHome(() => Promise.resolve({ sections: [{ title: 'Broken' }] } as unknown as HomeFeed))
+    expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent('Broken')
+    expect(screen.getByRole('button', { name: 'Play all' })).toBeDisabled()
+    expect(screen.queryByRole('heading', { name: 'Trending now' })).not.toBeInTheDocument()
+
+    renderHome(() => Promise.resolve({} as HomeFeed))
+    expect(await screen.findByText('Your daily mix')).toBeInTheDocument()
+  })
+})
+
+describe('language charts', () => {
+  it('loads the chosen chart, keeps the old one while switching, and drops a late answer', async () => {
+    const hindi = deferred<ChartTracks>()
+    const tamil = deferred<ChartTracks>()
+    const charts = vi
+      .spyOn(api, 'charts')
+      .mockImplementation((language) => (language === 'hindi' ? hindi.promise : tamil.promise))
+    renderHome(() => Promise.resolve(feed))
+    const user = userEvent.setup({ advanceTimers: () => {} })
+
+    await user.click(await screen.findByRole('button', { name: 'Hindi' }))
+    expect(charts).toHaveBeenLastCalledWith('hindi', 30)
+    expect(screen.getByText('Loading Hindi charts…')).toBeInTheDocument()
+    expect(screen.queryByRole('heading', { level: 1 })).not.toBeInTheDocument()
+
+    await act(async () => hindi.resolve({ tracks: many('h', 3) }))
+    expect(heroTitle()).toHaveTextContent('Hindi Charts')
+    expect(screen.getByRole('heading', { name: 'Hindi picks' })).toBeInTheDocument()
+    expect(chip('Hindi')).toHaveAttribute('aria-pressed', 'true')
+
+    await user.click(chip('Tamil'))
+    expect(charts).toHaveBeenLastCalledWith('tamil', 30)
+    expect(heroTitle()).toHaveTextContent('Tamil Charts')
+    expect(hero().getByRole('button', { name: 'Play Song h0' })).toBeInTheDocument()
+    // Tamil has no playlists of its own in this feed, so its picks and playlists shelves are hidden.
+    expect(screen.queryByRole('heading', { name: 'Tamil picks' })).not.toBeInTheDocument()
+
+    await user.click(chip('Tamil'))
+    expect(heroTitle()).toHaveTextContent('Morning Mix')
+    await act(async () => tamil.resolve({ tracks: many('t', 2) }))
+    expect(heroTitle()).toHaveTextContent('Morning Mix')
+    expect(hero().queryByRole('button', { name: 'Play Song t0' })).not.toBeInTheDocument()
+  })
+
+  it('treats a failed chart as empty: no hero tracks, no trending, but the picks stay', async () => {
+    vi.spyOn(api, 'charts').mockRejectedValue(new Error('/api/charts -> 502'))
+    renderHome(() => Promise.resolve(feed))
+    const user = userEvent.setup({ advanceTimers: () => {} })
+    await user.click(await screen.findByRole('button', { name: 'Hindi' }))
+    expect(await screen.findByText('Your daily mix')).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Play all' })).toBeDisabled()
+    expect(screen.queryByRole('heading', { name: 'Trending now' })).not.toBeInTheDocument()
+    expect(screen.getByRole('heading', { name: 'Hindi picks' })).toBeInTheDocument()
+  })
+})
+
+describe('plays', () => {
+  it('"Play all" and the tiles queue the hero; cards and rows play their track alone', async () => {
+    PlayerStore.setState({ history: many('r', 20).map((t, i) => ({ track: t, playedAt: 100 - i })) })
+    renderHome(() => Promise.resolve(feed))
+    const user = userEvent.setup({ advanceTimers: () => {} })
+
+    await user.click(await screen.findByRole('button', { name: 'Play all' }))
+    expect(actions.playCollection).toHaveBeenLastCalledWith(feed.sections[0].tracks, 0)
+    await user.click(hero().getByRole('button', { name: 'Play Song m2' }))
+    expect(actions.playCollection).toHaveBeenLastCalledWith(feed.sections[0].tracks, 2)
+
+    const recent = screen.getByRole('heading', { name: 'Recently played' }).closest('section')!
+    const cards = within(recent).getAllByRole('button', { name: /^Song r\d+ — / })
+    expect(cards).toHaveLength(12)
+    await user.click(cards[1])
+    expect(actions.play).toHaveBeenLastCalledWith(track('r1'))
+
+    cards[3].focus()
+    await user.keyboard('{Enter}')
+    expect(actions.play).toHaveBeenLastCalledWith(track('r3'))
+
+    const trending = screen.getByRole('heading', { name: 'Trending now' }).closest('section')!
+    await user.click(within(trending).getAllByRole('button', { name: 'Add to queue' })[0])
+    expect(actions.enqueue).toHaveBeenLastCalledWith(track('m0'))
+    await user.click(within(trending).getByRole('button', { name: 'Play Song m4' }))
+    expect(actions.play).toHaveBeenLastCalledWith(track('m4'))
+  })
+})

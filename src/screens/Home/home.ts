@@ -1,0 +1,170 @@
+import type { CollectionSummary, HistoryEntry, HomeFeed, HomeSection, Track } from '../../core'
+
+export { collectionRoute } from '../../ui'
+
+export const DAY_MS = 86_400_000
+
+/** Whole days since the Unix epoch, so the daily picks turn over at 00:00 UTC. */
+export function dayNumber(nowMs: number): number {
+  return Math.floor(nowMs / DAY_MS)
+}
+
+/** Day 0 was a Thursday, so the weekly picks turn over at 00:00 UTC every Thursday. */
+export function weekNumber(day: number): number {
+  return Math.floor(day / 7)
+}
+
+/** Left rotation by n: the element at n mod length comes first. */
+export function rotateList<T>(list: readonly T[], n: number): T[] {
+  if (list.length === 0) return list as T[]
+  const k = n % list.length
+  return [...list.slice(k), ...list.slice(0, k)]
+}
+
+export type HomeLanguage = 'Hindi' | 'English' | 'Telugu' | 'Tamil'
+
+export function homeLanguages(languageTag: string | undefined, timeZone: string | undefined): HomeLanguage[] {
+  const tag = (languageTag ?? '').toLowerCase()
+  return tag.startsWith('hi') || timeZone === 'Asia/Kolkata'
+    ? ['Hindi', 'English', 'Telugu', 'Tamil']
+    : ['English', 'Hindi', 'Telugu', 'Tamil']
+}
+
+/** The chip order for this browser; a browser that refuses to say counts as outside India. */
+function browserHomeLanguages(): HomeLanguage[] {
+  let timeZone: string | undefined
+  try {
+    timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone
+  } catch {
+    timeZone = undefined
+  }
+  return homeLanguages(typeof navigator === 'undefined' ? undefined : navigator.language, timeZone)
+}
+
+/** The four chip languages in chip order, read from the browser once. */
+export const HOME_LANGUAGES: readonly HomeLanguage[] = browserHomeLanguages()
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+
+/**
+ * The home answer made safe to render: a section list or a section's tracks that the server left out
+ * count as empty. Anything that is not an object at all is no feed.
+ */
+export function readFeed(raw: unknown): HomeFeed | null {
+  if (!isRecord(raw)) return null
+  const sections = listOf<unknown>(raw.sections)
+    .filter(isRecord)
+    .map((section) => ({ ...section, tracks: listOf<Track>(section.tracks) }) as HomeSection)
+  const languagePlaylists = isRecord(raw.languagePlaylists)
+    ? (raw.languagePlaylists as HomeFeed['languagePlaylists'])
+    : undefined
+  return {
+    sections,
+    playlists: Array.isArray(raw.playlists) ? (raw.playlists as CollectionSummary[]) : undefined,
+    languagePlaylists,
+  }
+}
+
+/** The tracks of a chart answer; an absent or malformed list counts as empty. */
+export function readChart(raw: unknown): Track[] {
+  return isRecord(raw) ? listOf<Track>(raw.tracks) : []
+}
+
+export function feedTracks(feed: HomeFeed | null): Track[] {
+  return feed ? feed.sections.flatMap((section) => section.tracks) : []
+}
+
+export function pickHero(
+  feed: HomeFeed | null,
+  language: HomeLanguage | null,
+  chart: Track[] | null,
+  day: number,
+): HomeSection | null {
+  if (language) return chart && chart.length > 0 ? { title: `${language} Charts`, tracks: chart } : null
+  const sections = feed?.sections ?? []
+  return sections.length > 0 ? sections[day % sections.length] : null
+}
+
+export const ARTIST_SEPARATOR = '  \u00b7  '
+
+/** Up to four distinct primary artists of the hero's first eight tracks. */
+export function heroArtistLine(hero: HomeSection | null): string {
+  if (!hero) return ''
+  const names: string[] = []
+  const seen = new Set<string>()
+  for (const track of hero.tracks.slice(0, 8)) {
+    const name = (track.artist ?? '').split(',')[0].trim()
+    const key = name.toLowerCase()
+    if (!name || seen.has(key)) continue
+    seen.add(key)
+    names.push(name)
+    if (names.length === 4) break
+  }
+  return names.join(ARTIST_SEPARATOR)
+}
+
+export function recentlyPlayed(history: readonly HistoryEntry[]): Track[] {
+  const seen = new Set<string>()
+  const tracks: Track[] = []
+  for (const { track } of history) {
+    if (seen.has(track.id)) continue
+    seen.add(track.id)
+    tracks.push(track)
+    if (tracks.length === 12) break
+  }
+  return tracks
+}
+
+export function trendingTracks(pool: readonly Track[]): Track[] {
+  return pool.slice(0, 10)
+}
+
+export function suggestedTracks(pool: readonly Track[]): Track[] {
+  const later = pool.slice(8, 20)
+  return later.length >= 4 ? later : pool.slice(0, 12)
+}
+
+export function featuredPlaylists(
+  feed: HomeFeed | null,
+  language: HomeLanguage | null,
+  week: number,
+): CollectionSummary[] {
+  const list = language ? feed?.languagePlaylists?.[language] : feed?.playlists
+  return rotateList(listOf<CollectionSummary>(list), week)
+}
+
+export interface LanguageShelf {
+  language: HomeLanguage
+  playlists: CollectionSummary[]
+}
+
+/**
+ * One shelf for the chosen language, or one per chip language under "All". Under "All" a language the
+ * feed has no key for borrows the featured playlists; a key holding an empty list hides its shelf.
+ */
+export function languageShelves(
+  feed: HomeFeed | null,
+  language: HomeLanguage | null,
+  languages: readonly HomeLanguage[],
+  featured: readonly CollectionSummary[],
+  day: number,
+): LanguageShelf[] {
+  const byLanguage = feed?.languagePlaylists ?? {}
+  const shelves = language
+    ? [{ language, list: listOf<CollectionSummary>(byLanguage[language]) }]
+    : languages.map((name) => {
+        const own = byLanguage[name]
+        return { language: name, list: own == null ? [...featured] : listOf<CollectionSummary>(own) }
+      })
+  return shelves
+    .map(({ language: name, list }) => ({ language: name, playlists: rotateList(list, day).slice(0, 14) }))
+    .filter((shelf) => shelf.playlists.length > 0)
+}
+
+/** A chip tap: "All" and the chosen chip both return to "All"; any other chip chooses its language. */
+export function nextLanguage(current: HomeLanguage | null, tapped: HomeLanguage | null): HomeLanguage | null {
+  return tapped === null || tapped === current ? null : tapped
+}
