@@ -1,0 +1,137 @@
+import type { BrowserContext, Page } from '@playwright/test'
+import { expect, test as base } from './fixtures'
+
+// Two listeners, each in a browser context of their own, share a room through the stand-in's relay.
+
+const FIRE = '\u{1F525}'
+const CLAP = '\u{1F44F}'
+
+interface AudioState {
+  src: string
+  time: number
+  paused: boolean
+}
+
+function audioState(page: Page): Promise<AudioState | null> {
+  return page.evaluate(() => {
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-brevan-audio]')
+    return audio ? { src: audio.currentSrc, time: audio.currentTime, paused: audio.paused } : null
+  })
+}
+
+const status = (page: Page) => page.getByRole('status').filter({ hasText: /^(Live|Connecting)$/ })
+const reactions = (page: Page, emoji: string) => page.getByTestId('room-reaction').filter({ hasText: emoji })
+const nowPlayingBar = (page: Page) => page.getByRole('group', { name: 'Playback controls' })
+
+type Listener = (viewport: { width: number; height: number }) => Promise<Page>
+
+// Each listener is a browser context of its own, closed when the test ends.
+const test = base.extend<{ listener: Listener }>({
+  listener: async ({ browser, server }, use) => {
+    const contexts: BrowserContext[] = []
+    await use(async (viewport) => {
+      const context = await browser.newContext({
+        baseURL: server.url,
+        viewport,
+        permissions: ['clipboard-read', 'clipboard-write'],
+      })
+      contexts.push(context)
+      return context.newPage()
+    })
+    await Promise.all(contexts.map((c) => c.close()))
+  },
+})
+
+/**
+ * The host (desktop width) creates a room from the lobby; the guest (phone width) types its code, in
+ * capitals with blanks around it, into the lobby's join field. `beforeRoom` runs on the host's page first.
+ */
+async function openRoomPair(listener: Listener, beforeRoom?: (host: Page) => Promise<void>) {
+  const host = await listener({ width: 1280, height: 800 })
+  const guest = await listener({ width: 390, height: 844 })
+
+  await beforeRoom?.(host)
+  await host.goto('/room')
+  await host.getByRole('button', { name: 'Create a room' }).click()
+  await expect(host).toHaveURL(/\/room\/[a-z2-9]{5}$/)
+  const code = new URL(host.url()).pathname.split('/').pop()!
+  await expect(host.getByRole('heading', { level: 1 })).toHaveText(code)
+  await expect(host.getByText('You control playback')).toBeVisible()
+
+  await guest.goto('/room')
+  const field = guest.getByPlaceholder('e.g. k3m9x')
+  await field.pressSequentially(`  ${code.toUpperCase()} `)
+  await expect(field).toHaveValue(`  ${code} `)
+  await field.press('Enter')
+  await expect(guest).toHaveURL(`/room/${code}`)
+  await expect(guest.getByText('Following the host')).toBeVisible()
+
+  for (const page of [host, guest]) {
+    await expect(status(page)).toHaveText('Live')
+    await expect(page.getByText('2 listening')).toBeVisible()
+  }
+  return { host, guest, code }
+}
+
+test.describe('listening room', () => {
+  test('the guest follows the host: same track, within 2 s of its position, and its pauses', async ({ listener }) => {
+    const { host, guest } = await openRoomPair(listener, async (page) => {
+      // The host picks a track before opening the room; a reload brings it back paused.
+      await page.goto('/search?q=monsoon')
+      await page.getByRole('button', { name: 'Play Neon Monsoon by Aarav Mehta' }).click()
+      await expect(nowPlayingBar(page).getByRole('button', { name: 'Pause' })).toBeVisible()
+    })
+    await expect(host.getByText('Neon Monsoon', { exact: true }).first()).toBeVisible()
+
+    await nowPlayingBar(host).getByRole('button', { name: 'Play' }).click()
+    await expect(guest.getByText('synced with host')).toBeVisible()
+    await expect(guest.getByRole('region', { name: 'Now playing in the room' })).toContainText('Neon Monsoon')
+
+    await expect
+      .poll(async () => {
+        const [h, g] = await Promise.all([audioState(host), audioState(guest)])
+        if (!h || !g || h.paused || g.paused || h.src !== g.src) return Infinity
+        return Math.abs(h.time - g.time)
+      }, { timeout: 10_000 })
+      .toBeLessThan(2)
+    expect((await audioState(guest))?.src).toContain('/api/stream/jiosaavn%3Aneon-monsoon')
+    // The room view fits the phone's width: nothing scrolls sideways.
+    expect(await guest.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
+
+    await nowPlayingBar(host).getByRole('button', { name: 'Pause' }).click()
+    await expect.poll(async () => (await audioState(guest))?.paused).toBe(true)
+    await expect(nowPlayingBar(guest).getByRole('button', { name: 'Play' })).toBeVisible()
+  })
+
+  test('reactions cross the room, Invite copies the link, and a closed socket keeps reactions local', async ({ listener, server }) => {
+    const { host, guest, code } = await openRoomPair(listener)
+
+    await host.getByRole('button', { name: FIRE }).click()
+    await expect(reactions(host, FIRE)).toHaveCount(1)
+    await expect(reactions(guest, FIRE)).toHaveCount(1)
+    await guest.getByRole('button', { name: CLAP }).click()
+    await expect(reactions(host, CLAP)).toHaveCount(1)
+
+    await host.getByRole('button', { name: 'Invite' }).click()
+    await expect(host.getByRole('button', { name: 'Copied' })).toBeVisible()
+    expect(await host.evaluate(() => navigator.clipboard.readText())).toBe(`${server.url}/room/${code}`)
+    await expect(host.getByRole('button', { name: 'Invite' })).toBeVisible()
+
+    // Let the earlier reactions float away so what follows counts only new ones.
+    for (const page of [host, guest]) await expect(page.getByTestId('room-reaction')).toHaveCount(0)
+    const sentBefore = (await server.control.roomFrames(code)).filter((f) => f.relayed).length
+
+    expect(await server.control.closeRoom(code)).toBe(2)
+    for (const page of [host, guest]) await expect(status(page)).toHaveText('Connecting')
+
+    await host.getByRole('button', { name: FIRE }).click()
+    await guest.getByRole('button', { name: CLAP }).click()
+    await expect(reactions(host, FIRE)).toHaveCount(1)
+    await expect(reactions(guest, CLAP)).toHaveCount(1)
+    await expect(reactions(guest, FIRE)).toHaveCount(0)
+    await expect(reactions(host, CLAP)).toHaveCount(0)
+    expect((await server.control.roomFrames(code)).filter((f) => f.relayed)).toHaveLength(sentBefore)
+    // Nothing reconnects behind the listener's back.
+    await expect(status(host)).toHaveText('Connecting')
+  })
+})

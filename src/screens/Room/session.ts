@@ -1,0 +1,161 @@
+import { socketUrl, type PlayerActions, type PlayerData } from '../../core'
+import { parseRoomMessage, planState, reactFrame, roomSocketPath, stateFrame, type RoomMessage } from './protocol'
+
+// The room's connection as a plain object: it owns the socket, the host push and its timers;
+// the view only opens it, listens to its events and closes it.
+
+export type RoomPlayerState = Pick<PlayerData, 'current' | 'queue' | 'position' | 'playing' | 'loading' | 'room'> &
+  Pick<PlayerActions, 'play' | 'seek' | 'toggle' | 'setRoom'>
+
+/** The part of the player store a room uses. */
+export interface RoomPlayer {
+  getState: () => RoomPlayerState
+  subscribe: (listener: (state: RoomPlayerState, previous: RoomPlayerState) => void) => () => void
+}
+
+export interface RoomEvents {
+  onConnected: (connected: boolean) => void
+  onRole: (role: string) => void
+  onListeners: (count: number) => void
+  onReaction: (emoji: string) => void
+}
+
+/** The WebSocket surface the room uses, so tests can hand in a fake. */
+export interface RoomSocket {
+  readonly readyState: number
+  onopen: ((event: Event) => void) | null
+  onclose: ((event: CloseEvent) => void) | null
+  onmessage: ((event: MessageEvent) => void) | null
+  send: (data: string) => void
+  close: () => void
+}
+
+export interface RoomConnection {
+  /** Sends a reaction when the socket is open; showing it is the caller's part. */
+  react: (emoji: string) => void
+  close: () => void
+}
+
+const OPEN = 1
+export const HOST_PUSH_MS = 5000
+export const NEW_TRACK_SEEK_MS = 600
+
+const openWebSocket = (url: string): RoomSocket => new WebSocket(url)
+
+export function openRoom(
+  code: string,
+  player: RoomPlayer,
+  events: RoomEvents,
+  createSocket: (url: string) => RoomSocket = openWebSocket,
+): RoomConnection {
+  const connectQueue = player.getState().queue
+  let closed = false
+  let role: string | null = null
+  let stopHostPush: (() => void) | null = null
+  let socket: RoomSocket | null = null
+
+  const path = roomSocketPath(code)
+  if (path) {
+    try {
+      socket = createSocket(socketUrl(path))
+    } catch {
+      // An address the platform refuses: the view stays "Connecting", as after any failed connection.
+      socket = null
+    }
+  }
+
+  const send = (data: string) => {
+    if (socket && socket.readyState === OPEN) socket.send(data)
+  }
+
+  const push = (position = player.getState().position) => {
+    const { current, playing } = player.getState()
+    send(stateFrame(current, position, playing))
+  }
+
+  const startHostPush = () => {
+    push()
+    const unsubscribe = player.subscribe((state, previous) => {
+      // The store names the new track before its load resets the position, so a change of
+      // track would otherwise carry the previous track's position.
+      if (state.current?.id !== previous.current?.id) push(0)
+      else if (state.playing !== previous.playing) push()
+    })
+    const timer = setInterval(() => push(), HOST_PUSH_MS)
+    stopHostPush = () => {
+      unsubscribe()
+      clearInterval(timer)
+      stopHostPush = null
+    }
+  }
+
+  const applyState = (message: Extract<RoomMessage, { type: 'state' }>) => {
+    if (role !== 'guest') return
+    const state = player.getState()
+    const plan = planState(message, state, connectQueue)
+    if (plan.kind === 'load') {
+      state.play(plan.track, plan.queue)
+      // Runs to its end even when the view has gone meanwhile, but never moves another track.
+      setTimeout(() => {
+        const now = player.getState()
+        if (now.current?.id === plan.track.id) now.seek(plan.seekTo)
+      }, NEW_TRACK_SEEK_MS)
+    } else if (plan.kind === 'sync') {
+      if (plan.seekTo !== null) state.seek(plan.seekTo)
+      if (plan.toggle) player.getState().toggle()
+    }
+  }
+
+  const handle = (message: RoomMessage) => {
+    switch (message.type) {
+      case 'hello': {
+        const wasHost = role === 'host'
+        role = message.role
+        events.onRole(role)
+        player.getState().setRoom({ code, role, peers: 1 })
+        if (role === 'host' && !wasHost) startHostPush()
+        else if (role !== 'host') stopHostPush?.()
+        break
+      }
+      case 'presence': {
+        events.onListeners(message.count)
+        const { room, setRoom } = player.getState()
+        if (room) setRoom({ code: room.code, role: room.role, peers: message.count })
+        break
+      }
+      case 'react':
+        events.onReaction(message.emoji)
+        break
+      case 'state':
+        applyState(message)
+        break
+    }
+  }
+
+  if (socket) {
+    socket.onopen = () => {
+      if (!closed) events.onConnected(true)
+    }
+    socket.onclose = () => {
+      if (closed) return
+      // Nothing reconnects, so the host push has nothing left to send to.
+      stopHostPush?.()
+      events.onConnected(false)
+    }
+    socket.onmessage = (event) => {
+      if (closed) return
+      const message = parseRoomMessage(event.data)
+      if (message) handle(message)
+    }
+  }
+
+  return {
+    react: (emoji) => send(reactFrame(emoji)),
+    close: () => {
+      if (closed) return
+      closed = true
+      stopHostPush?.()
+      socket?.close()
+    },
+  }
+}
