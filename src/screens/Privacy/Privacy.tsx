@@ -1,0 +1,8 @@
+export default function Privacy() {
+  return (
+    <section className="px-4 pt-6 md:px-8 md:pt-10">
+      <h1 className="font-display text-2xl font-bold">Privacy</h1>
+      <p className="mt-2 text-sm text-ink-muted">Privacy and terms.</p>
+    </section>
+  )
+}
