@@ -231,6 +231,21 @@ describe('toggle', () => {
     expect(p.audio.loads).toHaveLength(1)
   })
 
+  it('keeps a track paused that the listener paused while it was starting', async () => {
+    const p = setupPlayer()
+    p.audio.holdNextPlay()
+    p.store.getState().play(track({ id: 'x:1' }))
+    p.store.getState().toggle()
+    await flush()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.audio.loads).toEqual(['/api/stream/x%3A1'])
+    expect(p.audio.paused).toBe(true)
+    expect(p.store.getState()).toMatchObject({ playing: false, loading: false })
+    p.store.getState().toggle()
+    await flush()
+    expect(p.store.getState().playing).toBe(true)
+  })
+
   it('reloads at once from the fresh stream when the resume fails', async () => {
     const p = await playing(track({ id: 'x:1' }))
     p.store.getState().toggle()

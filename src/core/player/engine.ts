@@ -98,6 +98,13 @@ export async function loadTrack(ctx: Ctx, track: Track, retry = false): Promise<
   } catch (error) {
     if (seq !== rt.loadSeq) return
     rt.startingLoad = false
+    if (rt.pausedLoad === seq) {
+      // The listener paused while the track was starting: the browser aborts that play() request, which
+      // is a pause, not a failure, so no retry may start the track again behind their back.
+      rt.pausedLoad = null
+      set({ playing: false, loading: false, lyricsLoading: false })
+      return
+    }
     if (!retry) {
       setTimeout(() => {
         if (rt.loadSeq === seq && get().current?.id === track.id) void loadTrack(ctx, track, true)
@@ -111,6 +118,7 @@ export async function loadTrack(ctx: Ctx, track: Track, retry = false): Promise<
 
   if (seq !== rt.loadSeq) return
   rt.startingLoad = false
+  rt.pausedLoad = null
   applyVolume(audio, effectiveVolume(get()))
   set({ playing: true, loading: false })
   startTick(ctx)
@@ -172,6 +180,7 @@ export const createEngineSlice =
         if (!track) return
         const audio = rt.getAudio()
         if (!audio.paused) {
+          if (rt.startingLoad) rt.pausedLoad = rt.loadSeq
           audio.pause()
           set({ playing: false })
           rt.deps.document.title = APP_NAME

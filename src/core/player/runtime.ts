@@ -42,6 +42,8 @@ export interface Runtime {
   sourceTrackId: string | null
   loadSeq: number
   startingLoad: boolean
+  /** Number of the starting load that the listener paused; its aborted play is not a failure to retry. */
+  pausedLoad: number | null
   tickTimer: ReturnType<typeof setInterval> | null
   sleepTimer: ReturnType<typeof setInterval> | null
   autoplayRunning: boolean
@@ -102,6 +104,7 @@ export function createRuntime(deps: PlayerDeps): Runtime {
     sourceTrackId: null,
     loadSeq: 0,
     startingLoad: false,
+    pausedLoad: null,
     tickTimer: null,
     sleepTimer: null,
     autoplayRunning: false,
