@@ -1,8 +1,82 @@
+import { useMemo, useState } from 'react'
+import { useLocation, useSearchParams } from 'react-router'
+import { PlayerStore } from '../../core'
+import { EmptyState } from '../../ui'
+import { countsLine, DEFAULT_TAB, downloadedTracks, historyTracks, libraryTabFrom, type LibraryTabId } from './library'
+import { LibraryTabs, PANEL_ID, tabId } from './LibraryTabs'
+import { LibraryTrackList } from './LibraryTrackList'
+import { PlaylistsTab } from './PlaylistsTab'
+
+/**
+ * The tab named in the address on entry and whenever the query changes; a tab button selects in state
+ * only, so a reload shows the tab the address names.
+ */
+function useSelectedTab(): [LibraryTabId, (tab: LibraryTabId) => void] {
+  const { search } = useLocation()
+  const [params] = useSearchParams()
+  const named = libraryTabFrom(params.get('tab'))
+  const [tab, setTab] = useState<LibraryTabId>(named ?? DEFAULT_TAB)
+  const [seenSearch, setSeenSearch] = useState(search)
+  // Adjusted during render rather than in an effect, so the new tab paints with the new address.
+  if (search !== seenSearch) {
+    setSeenSearch(search)
+    if (named) setTab(named)
+  }
+  return [tab, setTab]
+}
+
 export default function Library() {
+  const [tab, setTab] = useSelectedTab()
+  // One narrow selector per list: the playback tick leaves these references alone, so nothing here re-renders on it.
+  const playlists = PlayerStore((s) => s.playlists)
+  const favorites = PlayerStore((s) => s.favorites)
+  const history = PlayerStore((s) => s.history)
+  const downloaded = PlayerStore((s) => s.downloaded)
+
+  const played = useMemo(() => historyTracks(history), [history])
+  const offline = useMemo(() => downloadedTracks(downloaded, favorites, played), [downloaded, favorites, played])
+
+  let panel
+  if (tab === 'playlists') panel = <PlaylistsTab playlists={playlists} />
+  else if (tab === 'favorites')
+    panel = favorites.length ? (
+      <LibraryTrackList tracks={favorites} />
+    ) : (
+      <EmptyState title="No favorites yet" hint="Tap the heart on any track to save it here." />
+    )
+  else if (tab === 'history')
+    panel = played.length ? (
+      <LibraryTrackList tracks={played} />
+    ) : (
+      <EmptyState title="Nothing played yet" hint="Your listening history appears here automatically." />
+    )
+  else
+    panel = offline.length ? (
+      <LibraryTrackList tracks={offline} />
+    ) : (
+      <EmptyState title="No downloaded tracks yet" hint="Tap ⋯ on a track and choose Download to keep a copy." />
+    )
+
   return (
-    <section className="px-4 pt-6 md:px-8 md:pt-10">
-      <h1 className="font-display text-2xl font-bold">Library</h1>
-      <p className="mt-2 text-sm text-ink-muted">Your playlists, favourites, history and downloads.</p>
-    </section>
+    <div className="mx-auto w-full max-w-[1400px] px-4 pt-5 pb-8 md:px-8">
+      {/* On wide screens the heading shares its band with the floating account button. */}
+      <h1 className="flex h-9 items-center font-display text-2xl font-extrabold tracking-tight text-ink md:text-3xl">
+        Your Library
+      </h1>
+      <p className="mt-1 text-sm text-ink-muted tabular-nums">{countsLine(playlists.length, favorites.length, history.length)}</p>
+
+      <div className="mt-5">
+        <LibraryTabs selected={tab} onSelect={setTab} />
+      </div>
+      <div
+        id={PANEL_ID}
+        role="tabpanel"
+        aria-labelledby={tabId(tab)}
+        tabIndex={0}
+        className="mt-5 rounded-lg focus-visible:outline-2 focus-visible:outline-offset-4 focus-visible:outline-accent"
+      >
+        {panel}
+      </div>
+    </div>
   )
 }

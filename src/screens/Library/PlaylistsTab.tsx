@@ -1,0 +1,65 @@
+import { memo, useState, type FormEvent } from 'react'
+import { Plus } from 'lucide-react'
+import { PlayerStore, type UserPlaylist } from '../../core'
+import { useSignInGate } from '../../shell/track'
+import { EmptyState } from '../../ui'
+import { PlaylistCard } from './PlaylistCard'
+
+export function PlaylistsTab({ playlists }: { playlists: UserPlaylist[] }) {
+  return (
+    <div className="flex flex-col gap-6">
+      <CreatePlaylistForm />
+      {playlists.length === 0 ? (
+        <EmptyState title="No playlists yet" hint="Group your tracks for a mood, a drive, or a workout." />
+      ) : (
+        <PlaylistGrid playlists={playlists} />
+      )}
+    </div>
+  )
+}
+
+const PlaylistGrid = memo(function PlaylistGrid({ playlists }: { playlists: UserPlaylist[] }) {
+  return (
+    <ul className="grid grid-cols-2 gap-3 sm:max-md:grid-cols-3 md:grid-cols-4 md:gap-4">
+      {playlists.map((playlist) => (
+        <PlaylistCard key={playlist.id} playlist={playlist} />
+      ))}
+    </ul>
+  )
+})
+
+function CreatePlaylistForm() {
+  const [name, setName] = useState('')
+  const gate = useSignInGate()
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault()
+    const trimmed = name.trim()
+    if (!trimmed) return
+    // Signed out, the dialog opens and the typed name waits in the field.
+    if (!gate.require()) return
+    // The store shows its own toast and puts the new playlist first once the server answers.
+    void PlayerStore.getState().createPlaylist(trimmed)
+    setName('')
+  }
+
+  return (
+    <form onSubmit={submit} className="flex max-w-xl gap-2">
+      <input
+        type="text"
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+        placeholder="New playlist name"
+        aria-label="New playlist name"
+        className="h-11 min-w-0 flex-1 rounded-full border border-line bg-surface-raised px-4 text-sm text-ink placeholder:text-ink-faint focus:border-accent focus:outline-none focus-visible:ring-2 focus-visible:ring-accent/40"
+      />
+      <button
+        type="submit"
+        className="flex h-11 shrink-0 items-center gap-1.5 rounded-full bg-ink px-5 text-sm font-bold text-surface transition hover:scale-[1.03] active:scale-[0.98] focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-accent"
+      >
+        <Plus size={16} aria-hidden strokeWidth={2.5} />
+        Create
+      </button>
+    </form>
+  )
+}
