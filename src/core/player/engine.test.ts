@@ -234,16 +234,70 @@ describe('toggle', () => {
   it('keeps a track paused that the listener paused while it was starting', async () => {
     const p = setupPlayer()
     p.audio.holdNextPlay()
-    p.store.getState().play(track({ id: 'x:1' }))
+    p.store.getState().play(track({ id: 'x:1', title: 'Waiting' }))
     p.store.getState().toggle()
     await flush()
     await vi.advanceTimersByTimeAsync(1000)
     expect(p.audio.loads).toEqual(['/api/stream/x%3A1'])
     expect(p.audio.paused).toBe(true)
+    expect(p.store.getState()).toMatchObject({ playing: false, loading: false, lyrics: { plain: 'la la' }, lyricsLoading: false })
+    expect(p.session.metadata).toMatchObject({ title: 'Waiting' })
+    p.store.getState().toggle()
+    await flush()
+    expect(p.store.getState().playing).toBe(true)
+  })
+
+  // A browser that had already granted the play() request resolves it although the pause came first.
+  it('never calls a start or a resume playing when the pause came right after the browser granted it', async () => {
+    const p = setupPlayer()
+    const start = p.audio.holdNextPlay()
+    p.store.getState().play(track({ id: 'x:1' }))
+    start.resolve()
+    p.store.getState().toggle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.audio.paused).toBe(true)
+    expect(p.store.getState()).toMatchObject({ playing: false, loading: false })
+    expect(document.title).toBe('Quillon Music')
+
+    const resume = p.audio.holdNextPlay()
+    p.store.getState().toggle()
+    resume.resolve()
+    p.store.getState().toggle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.audio.paused).toBe(true)
+    expect(p.store.getState()).toMatchObject({ playing: false, loading: false })
+    expect(document.title).toBe('Quillon Music')
+    expect(p.audio.loads).toEqual(['/api/stream/x%3A1'])
+  })
+
+  it('keeps a resume paused, at its place, when it is paused again before it plays', async () => {
+    const p = await playing(track({ id: 'x:1' }))
+    p.audio.setMetadata(200)
+    p.audio.currentTime = 30
+    p.store.getState().toggle()
+    p.audio.holdNextPlay()
+    p.store.getState().toggle()
+    p.store.getState().toggle() // the browser aborts the pending play() of the resume
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.audio.loads).toEqual(['/api/stream/x%3A1'])
+    expect(p.audio).toMatchObject({ paused: true, currentTime: 30 })
     expect(p.store.getState()).toMatchObject({ playing: false, loading: false })
     p.store.getState().toggle()
     await flush()
     expect(p.store.getState().playing).toBe(true)
+  })
+
+  it('a resume that plays while the retry waits takes its place: no reload from the start', async () => {
+    const p = setupPlayer()
+    p.audio.failNextPlay()
+    p.store.getState().play(track({ id: 'x:1' }))
+    await flush()
+    p.store.getState().toggle()
+    await flush()
+    expect(p.store.getState().playing).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.audio.loads).toEqual(['/api/stream/x%3A1'])
+    expect(p.audio.paused).toBe(false)
   })
 
   it('reloads at once from the fresh stream when the resume fails', async () => {
@@ -411,6 +465,22 @@ describe('setSleep', () => {
     p.store.subscribe(changes)
     await vi.advanceTimersByTimeAsync(500)
     expect(changes).toHaveBeenCalled()
+  })
+
+  it('keeps playback paused when it fires while the next track is starting', async () => {
+    const list = [track({ id: 'a' }), track({ id: 'b' })]
+    const p = setupPlayer()
+    p.store.getState().playCollection(list)
+    await flush()
+    p.store.getState().setSleep(0.5)
+    await vi.advanceTimersByTimeAsync(29_500)
+    p.audio.holdNextPlay()
+    p.store.getState().next()
+    await vi.advanceTimersByTimeAsync(1000) // the sleep pause aborts b's pending play()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.audio.loads).toEqual([stream('a'), stream('b')])
+    expect(p.audio.paused).toBe(true)
+    expect(p.store.getState()).toMatchObject({ current: list[1], playing: false, loading: false, toast: 'Sleep timer finished' })
   })
 
   it.each([undefined, null, 0])('with %s cancels a running timer without a message', async (minutes) => {

@@ -46,11 +46,21 @@ export function stopTick(rt: Runtime): void {
   rt.tickTimer = null
 }
 
+/**
+ * Pauses the element on purpose. A play() still pending (a starting load or a resume) then ends as a pause,
+ * not a failure, and a retry still waiting must not start the track again.
+ */
+export function pauseElement(rt: Runtime): void {
+  rt.pausedLoad = rt.loadSeq
+  rt.pendingRetry = null
+  rt.getAudio().pause()
+}
+
 /** Pauses where playback ends for good (end of queue, no similar songs, sleep timer); the tick is the caller's. */
 export function pauseAndReport(ctx: Ctx, also: Partial<Store> = {}): void {
   const { rt, set, get } = ctx
   const audio = rt.getAudio()
-  audio.pause()
+  pauseElement(rt)
   set({ ...also, playing: false })
   rt.deps.document.title = APP_NAME
   const track = get().current
@@ -93,20 +103,28 @@ export async function loadTrack(ctx: Ctx, track: Track, retry = false): Promise<
   audio.load()
   applyRate(audio, get().rate)
 
+  // The listener paused while the track was starting: the browser aborts that play() request (or resolves
+  // it, paused, when it had already granted it), which is a pause, not a failure, so no retry may start the
+  // track again behind their back, nor may the store call it playing.
+  const keepPaused = () => {
+    rt.pausedLoad = null
+    set({ playing: false, loading: false })
+    // The track waits, paused, for its resume: the lyrics views and the system's media controls show it.
+    requestLyrics(ctx, track)
+    publishMediaInfo(rt, track)
+  }
+
   try {
     await audio.play()
   } catch (error) {
     if (seq !== rt.loadSeq) return
     rt.startingLoad = false
-    if (rt.pausedLoad === seq) {
-      // The listener paused while the track was starting: the browser aborts that play() request, which
-      // is a pause, not a failure, so no retry may start the track again behind their back.
-      rt.pausedLoad = null
-      set({ playing: false, loading: false, lyricsLoading: false })
-      return
-    }
+    if (rt.pausedLoad === seq) return keepPaused()
     if (!retry) {
+      rt.pendingRetry = seq
       setTimeout(() => {
+        if (rt.pendingRetry !== seq) return
+        rt.pendingRetry = null
         if (rt.loadSeq === seq && get().current?.id === track.id) void loadTrack(ctx, track, true)
       }, RETRY_MS)
       return
@@ -118,7 +136,7 @@ export async function loadTrack(ctx: Ctx, track: Track, retry = false): Promise<
 
   if (seq !== rt.loadSeq) return
   rt.startingLoad = false
-  rt.pausedLoad = null
+  if (rt.pausedLoad === seq) return keepPaused()
   applyVolume(audio, effectiveVolume(get()))
   set({ playing: true, loading: false })
   startTick(ctx)
@@ -130,6 +148,12 @@ export async function loadTrack(ctx: Ctx, track: Track, retry = false): Promise<
   rt.storage.set('history', history)
   set({ history })
 
+  requestLyrics(ctx, track)
+  publishMediaInfo(rt, track)
+}
+
+/** The lyrics of a load; an outcome for a track that is no longer current is dropped. */
+function requestLyrics({ rt, set, get }: Ctx, track: Track): void {
   rt.deps.api.lyrics(track).then(
     (lyrics) => {
       if (get().current?.id === track.id) set({ lyrics, lyricsLoading: false })
@@ -138,7 +162,6 @@ export async function loadTrack(ctx: Ctx, track: Track, retry = false): Promise<
       if (get().current?.id === track.id) set({ lyrics: null, lyricsLoading: false })
     },
   )
-  publishMediaInfo(rt, track)
 }
 
 export function onPlaybackTick(ctx: Ctx): void {
@@ -180,24 +203,35 @@ export const createEngineSlice =
         if (!track) return
         const audio = rt.getAudio()
         if (!audio.paused) {
-          if (rt.startingLoad) rt.pausedLoad = rt.loadSeq
-          audio.pause()
+          pauseElement(rt)
           set({ playing: false })
           rt.deps.document.title = APP_NAME
           reportPresence(ctx, { track, position: audio.currentTime, duration: lengthOf(audio, track), playing: false })
           return
         }
         const seq = rt.loadSeq
+        // This resume replaces a retry still waiting: when it fails, it retries at once itself.
+        rt.pausedLoad = null
+        rt.pendingRetry = null
         set({ loading: true })
+        // Paused again before the resume played (the browser aborts the play() request, or grants it with
+        // the element paused): it stays paused where it was, neither reloaded nor called playing.
+        const pausedMeanwhile = () => {
+          if (rt.pausedLoad !== seq) return false
+          rt.pausedLoad = null
+          set({ loading: false })
+          return true
+        }
         const resumed = async () => {
           try {
             await audio.play()
           } catch {
             // A load that started meanwhile owns the element; do not reload the older track over it.
-            if (seq === rt.loadSeq) void loadTrack(ctx, track, true)
+            if (seq !== rt.loadSeq || pausedMeanwhile()) return
+            void loadTrack(ctx, track, true)
             return
           }
-          if (seq !== rt.loadSeq) return
+          if (seq !== rt.loadSeq || pausedMeanwhile()) return
           // A track restored at start-up had no load: its listening starts with this resume.
           rt.loadStartedAt ??= Math.floor(rt.deps.now() / 1000)
           applyVolume(audio, effectiveVolume(get()))

@@ -42,8 +42,10 @@ export interface Runtime {
   sourceTrackId: string | null
   loadSeq: number
   startingLoad: boolean
-  /** Number of the starting load that the listener paused; its aborted play is not a failure to retry. */
+  /** Number of the load whose pending play (its start or a resume) was paused; that aborted play is not a failure to retry. */
   pausedLoad: number | null
+  /** Number of the load whose retry waits out its 400 ms; a toggle or a pause in the meantime takes over from it. */
+  pendingRetry: number | null
   tickTimer: ReturnType<typeof setInterval> | null
   sleepTimer: ReturnType<typeof setInterval> | null
   autoplayRunning: boolean
@@ -105,6 +107,7 @@ export function createRuntime(deps: PlayerDeps): Runtime {
     loadSeq: 0,
     startingLoad: false,
     pausedLoad: null,
+    pendingRetry: null,
     tickTimer: null,
     sleepTimer: null,
     autoplayRunning: false,
