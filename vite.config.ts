@@ -13,6 +13,7 @@ import { fillStartPage, hostSetting, type StartPageSettings } from './dev/build/
 //   VITE_CATALOGUE_IMAGE_HOST, VITE_DEEZER_IMAGE_HOST  image hosts whose pictures the service worker keeps.
 //   VITE_CATALOGUE_AUDIO_HOST, VITE_CATALOGUE_SITE_HOST  further hosts the start page warms up.
 //   VITE_FONT_CSS_URL, VITE_FONT_FILE_ORIGIN  the web-font stylesheet and font-file host; absent: local fonts.
+//   VITE_ISSUE_TRACKER_URL      the maintainers' issue tracker, linked from the terms page.
 //   QUILLON_DIST                the output folder (default dist).
 
 // `vite build --mode demo` (npm run build:local) swaps the sign-in SDK for the stand-in in dev/auth, which
@@ -97,9 +98,9 @@ export default defineConfig(({ mode }) => {
       globals: true,
       environment: 'jsdom',
       setupFiles: ['src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'bench/**/*.test.ts'],
       restoreMocks: true,
-      env: { VITE_CATALOGUE_IMAGE_HOST: 'c.saavncdn.com' },
+      env: { VITE_CATALOGUE_IMAGE_HOST: 'c.saavncdn.com', VITE_ISSUE_TRACKER_URL: 'https://issues.example/quillon' },
     },
   }
 })

@@ -1,0 +1,25 @@
+// Builders for this screen's tests.
+import type { Plugin } from '../../core'
+
+export const plugin = (id: string, extra: Partial<Plugin> = {}): Plugin => ({
+  id,
+  name: `Plugin ${id}`,
+  kinds: ['streaming'],
+  status: 'off',
+  description: `About ${id}`,
+  locked: false,
+  implemented: true,
+  enabled: false,
+  configFields: [],
+  ...extra,
+})
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
