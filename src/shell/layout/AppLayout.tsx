@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { useLocation } from 'react-router'
 import { AuthTokenBridge } from '../AuthTokenBridge'
+import { FullPlayerHost } from '../fullplayer/FullPlayerHost'
 import { NowPlayingBar } from '../player/NowPlayingBar'
 import { AccountButton } from './AccountButton'
 import { Dock } from './Dock'
@@ -22,6 +23,7 @@ export function AppLayout({ children }: { children: ReactNode }) {
       <main className="min-h-dvh pb-[calc(var(--dock-height)+84px)] md:pb-24 md:pl-[78px]">{children}</main>
       <NowPlayingBar />
       <Dock />
+      <FullPlayerHost />
     </>
   )
 }

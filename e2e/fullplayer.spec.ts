@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector<HTMLAudioElement>('audio[data-brevan-audio]')
+    return { time: el?.currentTime ?? 0, duration: el?.duration ?? 0 }
+  })
+
+/** The queue's titles as the store saves them (at most every two seconds while a track plays). */
+const savedQueue = (page: Page) =>
+  page.evaluate(() => {
+    const saved = JSON.parse(localStorage.getItem('brevan:playerState') ?? 'null') as { queue: { title: string }[] } | null
+    return saved?.queue.map((t) => t.title) ?? []
+  })
+
+const player = (page: Page) => page.getByRole('dialog', { name: 'Now playing' })
+
+/** Plays Glasshouse from Search (its queue: the de-duplicated results) and opens the full player from the bar. */
+async function playAndOpen(page: Page) {
+  await page.goto('/search?q=glasshouse')
+  await page.getByRole('main').getByRole('button').filter({ has: page.getByText('Glasshouse', { exact: true }) }).first().click()
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.2)
+  await page.getByRole('button', { name: 'Open Glasshouse' }).click()
+  await expect(player(page)).toBeVisible()
+  await expect(player(page)).toBeFocused()
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const) {
+  test(`the now-playing bar opens the full player, which seeks and skips (${viewport.width} px)`, async ({ page }) => {
+    await page.setViewportSize(viewport)
+    await playAndOpen(page)
+    await expect(page.locator('body')).toHaveCSS('overflow', 'hidden')
+
+    const { duration } = await audio(page)
+    const seek = player(page).getByRole('slider', { name: 'Seek' })
+    const box = (await seek.boundingBox())!
+    await seek.click({ position: { x: box.width * 0.6, y: box.height / 2 } })
+    await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(duration * 0.5)
+
+    await player(page).getByRole('button', { name: 'Next' }).click()
+    await expect(player(page).getByRole('heading', { name: 'Small Hours' })).toBeVisible()
+    await expect(page).toHaveTitle(/^Small Hours — /)
+
+    // The narrow layout slides away; the wide one closes at once.
+    await player(page).getByRole('button', { name: viewport.width < 768 ? 'Close' : 'Back' }).click()
+    await expect(player(page)).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Open Small Hours' })).toBeFocused()
+  })
+}
+
+test('Escape closes the options sheet and leaves the full player open', async ({ page }) => {
+  await playAndOpen(page)
+  await player(page).getByRole('button', { name: 'More options' }).click()
+  const sheet = page.getByRole('dialog', { name: 'Player options' })
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('button', { name: /^Loop/ }).click()
+  await expect(sheet.getByRole('button', { name: /^Loop/ })).toContainText('All')
+
+  await page.keyboard.press('Escape')
+  await expect(sheet).toHaveCount(0)
+  await expect(player(page)).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(player(page)).toBeVisible()
+})
+
+test('dragging a queue row by its handle reorders the store queue', async ({ page }) => {
+  await playAndOpen(page)
+  await player(page).getByRole('button', { name: 'Queue' }).click()
+  const list = player(page).getByRole('list', { name: 'Queue' })
+  const rows = list.getByRole('listitem')
+  const before = await rows.locator('p.truncate.text-sm').allTextContents()
+  expect(before.length).toBeGreaterThanOrEqual(3)
+
+  const handle = rows.nth(0).getByRole('button', { name: 'Drag to reorder' })
+  const from = (await handle.boundingBox())!
+  const to = (await rows.nth(2).boundingBox())!
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(from.x, to.y + to.height / 2, { steps: 6 })
+  await expect(rows.nth(2)).toHaveClass(/ring-accent/)
+  await page.mouse.up()
+
+  const expected = [before[1], before[2], before[0], ...before.slice(3)]
+  await expect(rows.locator('p.truncate.text-sm')).toHaveText(expected)
+  await expect.poll(() => savedQueue(page), { timeout: 10_000 }).toEqual(expected)
+  // The playing entry keeps its mark after the move.
+  await expect(rows.nth(2)).toHaveAttribute('aria-current', 'true')
+})
+
+test('synced lyrics light the sung line and move on as the track plays', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await playAndOpen(page)
+  await player(page).getByRole('button', { name: 'Lyrics' }).click()
+  const line = player(page).getByRole('button', { name: 'Fogged up and clear again' }).first()
+  await line.click()
+  const sung = player(page).locator('button[aria-current="true"]')
+  await expect(sung).toHaveText('Fogged up and clear again')
+  await expect(sung).toHaveCSS('opacity', '1')
+  // The next line takes over by itself while playback goes on (lines are about 7.5 s apart).
+  await expect(sung).toHaveText('Oh, glasshouse, glasshouse', { timeout: 15_000 })
+  await expect(line).toHaveCSS('opacity', '0.55')
+})

@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { PlayerStore, type Track, type UserPlaylist } from '../../core'
+import { MoreOptionsButton } from './PlayerOptionsSheet'
+
+const song: Track = { id: 'jiosaavn:s1', title: 'Sheet Song', artist: 'Ana', duration: 200, source: 'jiosaavn' }
+const other: Track = { ...song, id: 'jiosaavn:s2' }
+const list = (id: string, name: string, tracks: Track[] = []): UserPlaylist => ({ id, name, tracks })
+const initial = PlayerStore.getState()
+
+function setUp(state: Partial<typeof initial> = {}) {
+  const actions = {
+    download: vi.fn(async () => {}),
+    addToPlaylist: vi.fn(async () => {}),
+    createPlaylist: vi.fn(async (name: string) => {
+      const made = list(`p-${name}`, name)
+      PlayerStore.setState((s) => ({ playlists: [made, ...s.playlists] }))
+      return made
+    }),
+  }
+  PlayerStore.setState({ current: song, repeat: 'off', shuffle: false, downloaded: [], playlists: [], ...actions, ...state })
+  render(<MoreOptionsButton />)
+  fireEvent.click(screen.getByRole('button', { name: 'More options' }))
+  return actions
+}
+
+const openPicker = () => fireEvent.click(screen.getByRole('button', { name: /Add to playlist/ }))
+const field = () => screen.getByPlaceholderText('New playlist name…') as HTMLInputElement
+
+afterEach(() => PlayerStore.setState(initial, true))
+
+describe('PlayerOptionsSheet', () => {
+  it('opens as a modal dialog above everything and closes on Escape, once', () => {
+    setUp()
+    const dialog = screen.getByRole('dialog', { name: 'Player options' })
+    expect(dialog).toHaveAttribute('aria-modal', 'true')
+    expect(dialog.parentElement).toBe(document.body)
+    expect(screen.getByRole('button', { name: 'More options' })).toHaveAttribute('aria-expanded', 'true')
+    fireEvent.keyDown(window, { key: 'Escape' })
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'More options' }))
+  })
+
+  it('closes on the backdrop', () => {
+    setUp()
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }))
+    expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
+  it('cycles the loop text with the store and shows shuffle', () => {
+    setUp()
+    const loop = screen.getByRole('button', { name: /^Loop/ })
+    const seen = []
+    for (let i = 0; i < 3; i++) {
+      fireEvent.click(loop)
+      seen.push(loop.textContent)
+    }
+    expect(seen).toEqual(['LoopAll', 'LoopOne', 'LoopOff'])
+    fireEvent.click(screen.getByRole('button', { name: /^Shuffle/ }))
+    expect(screen.getByRole('button', { name: /^Shuffle/ })).toHaveTextContent('On')
+  })
+
+  it('follows the download marker', () => {
+    const { download } = setUp({ downloaded: [song.id] })
+    fireEvent.click(screen.getByRole('button', { name: 'Downloaded' }))
+    expect(download).toHaveBeenCalledWith(song)
+    act(() => PlayerStore.setState({ downloaded: [] }))
+    expect(screen.getByRole('button', { name: 'Download' })).toBeInTheDocument()
+  })
+
+  it('creates a first playlist from the picker without adding the track, and empties the field', async () => {
+    const { createPlaylist, addToPlaylist } = setUp()
+    openPicker()
+    expect(screen.getByText('No playlists yet — create one below.')).toBeInTheDocument()
+    fireEvent.change(field(), { target: { value: '   ' } })
+    fireEvent.submit(field())
+    expect(createPlaylist).not.toHaveBeenCalled()
+    expect(field().value).toBe('   ')
+
+    fireEvent.change(field(), { target: { value: '  Road trip ' } })
+    fireEvent.submit(field())
+    expect(createPlaylist).toHaveBeenCalledWith('Road trip')
+    await waitFor(() => expect(field().value).toBe(''))
+    expect(screen.getByRole('button', { name: 'Road trip' })).toBeEnabled()
+    expect(addToPlaylist).not.toHaveBeenCalled()
+  })
+
+  it('empties the field after a failed creation as well', async () => {
+    setUp({ createPlaylist: vi.fn(async () => undefined) })
+    openPicker()
+    fireEvent.change(field(), { target: { value: 'Nope' } })
+    fireEvent.click(screen.getByRole('button', { name: 'Create playlist' }))
+    await waitFor(() => expect(field().value).toBe(''))
+  })
+
+  it('adds to a playlist and closes at once; one that holds the track is disabled', () => {
+    const { addToPlaylist } = setUp({ playlists: [list('p1', 'Has it', [other, song]), list('p2', 'Empty')] })
+    openPicker()
+    const holding = screen.getByRole('button', { name: /Has it/ })
+    expect(holding).toBeDisabled()
+    expect(holding).toHaveTextContent('Added')
+    fireEvent.click(screen.getByRole('button', { name: 'Empty' }))
+    expect(addToPlaylist).toHaveBeenCalledWith('p2', song)
+    expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
+  it('starts afresh at every opening: main list, empty field', () => {
+    setUp()
+    openPicker()
+    fireEvent.change(field(), { target: { value: 'draft' } })
+    fireEvent.keyDown(field(), { key: 'Escape' })
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }))
+    expect(screen.getByRole('button', { name: /^Loop/ })).toBeInTheDocument()
+    openPicker()
+    expect(field().value).toBe('')
+  })
+})

@@ -1,0 +1,6 @@
+export { FullPlayerHost } from './FullPlayerHost'
+export { MobileFullPlayer } from './MobileFullPlayer'
+export { DesktopFullPlayer } from './DesktopFullPlayer'
+export { TrackInfoPanel } from './TrackInfoPanel'
+export { MoreOptionsButton, PlayerOptionsSheet, type MoreOptionsButtonProps } from './PlayerOptionsSheet'
+export { playerIcons, type PlayerIconKey } from './playerIcons'

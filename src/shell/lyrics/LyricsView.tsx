@@ -1,0 +1,171 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type Ref } from 'react'
+import { LocateFixed } from 'lucide-react'
+import type { LyricLine } from '../../core'
+import { prefersReducedMotion } from '../motion'
+import { anchorScrollTop, currentLyricIndex, lyricLook, type LyricLook } from './lyrics'
+import '../fullplayer/motion.css'
+
+export interface LyricsViewProps {
+  lines: LyricLine[] | null
+  plain: string | null
+  /** Seconds. */
+  position: number
+  onSeek: (seconds: number) => void
+  className?: string
+}
+
+const NBSP = '\u00a0'
+
+/** Presses in the lyrics scroll them; they never reach the full player's drag to dismiss. */
+const keepPress = (event: PointerEvent) => event.stopPropagation()
+
+/** Straight to the top, without the smooth scrolling the page may set. */
+function jumpToTop(el: HTMLElement | null) {
+  if (el) el.scrollTop = 0
+}
+
+const scrollerClass = 'no-scrollbar size-full overflow-x-hidden overflow-y-auto overscroll-contain'
+
+/**
+ * The current track's lyrics. Synced lines follow the position; only the index of the sung line is
+ * worked out per tick, and the lines re-render only when it changes.
+ */
+export function LyricsView({ lines, plain, position, onSeek, className = '' }: LyricsViewProps) {
+  if (lines && lines.length > 0) {
+    return <SyncedLyrics lines={lines} index={currentLyricIndex(lines, position)} onSeek={onSeek} className={className} />
+  }
+  if (plain) return <PlainLyrics plain={plain} className={className} />
+  return (
+    <div className={`grid size-full place-items-center text-sm text-ink-faint ${className}`}>
+      <p>No lyrics available</p>
+    </div>
+  )
+}
+
+const SyncedLyrics = memo(function SyncedLyrics({ lines, index, onSeek, className }: {
+  lines: LyricLine[]
+  index: number
+  onSeek: (seconds: number) => void
+  className: string
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null)
+  const currentRef = useRef<HTMLButtonElement>(null)
+  const [follow, setFollow] = useState(true)
+  const onSeekRef = useRef(onSeek)
+  useEffect(() => {
+    onSeekRef.current = onSeek
+  }, [onSeek])
+  const seek = useCallback((time: number) => onSeekRef.current(time), [])
+
+  // New lyrics: back to the top at once, following again.
+  const [shownLines, setShownLines] = useState(lines)
+  if (shownLines !== lines) {
+    setShownLines(lines)
+    setFollow(true)
+  }
+  useLayoutEffect(() => {
+    jumpToTop(scrollRef.current)
+  }, [lines])
+
+  // Wheel and touch moves mean the listener scrolls by hand; the view's own scrolling does not count.
+  useEffect(() => {
+    const el = scrollRef.current
+    if (!el) return
+    const stopFollowing = () => setFollow(false)
+    el.addEventListener('wheel', stopFollowing, { passive: true })
+    el.addEventListener('touchmove', stopFollowing, { passive: true })
+    return () => {
+      el.removeEventListener('wheel', stopFollowing)
+      el.removeEventListener('touchmove', stopFollowing)
+    }
+  }, [lines])
+
+  const anchor = useCallback(() => {
+    const box = scrollRef.current
+    const line = currentRef.current
+    if (!box || !line) return
+    const b = box.getBoundingClientRect()
+    const l = line.getBoundingClientRect()
+    const top = anchorScrollTop({ scrollTop: box.scrollTop, top: b.top, height: box.clientHeight }, { top: l.top, height: l.height })
+    box.scrollTo?.({ top, behavior: prefersReducedMotion() ? 'auto' : 'smooth' })
+  }, [])
+
+  useEffect(() => {
+    if (follow && index >= 0) anchor()
+  }, [follow, index, lines, anchor])
+
+  return (
+    <div className={`relative size-full ${className}`}>
+      <div ref={scrollRef} onPointerDown={keepPress} data-no-drag className={scrollerClass}>
+        <div className="quillon-lyrics-in flex flex-col items-start px-6 pt-20 pb-96 md:px-10">
+          {lines.map((line, i) => (
+            <LyricLineButton
+              key={i}
+              ref={i === index ? currentRef : undefined}
+              line={line}
+              look={lyricLook(Math.abs(i - index))}
+              onSeek={seek}
+            />
+          ))}
+        </div>
+      </div>
+      {!follow && (
+        <button
+          type="button"
+          aria-label="Follow lyrics"
+          onClick={() => setFollow(true)}
+          className="quillon-chip-in absolute bottom-24 left-1/2 flex items-center gap-2 rounded-full bg-white px-4 py-2 text-sm font-semibold text-black shadow-xl shadow-black/40 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-accent"
+        >
+          <LocateFixed size={16} aria-hidden />
+          Follow lyrics
+        </button>
+      )}
+    </div>
+  )
+})
+
+const LyricLineButton = memo(function LyricLineButton({ line, look, onSeek, ref }: {
+  line: LyricLine
+  look: LyricLook
+  onSeek: (seconds: number) => void
+  ref?: Ref<HTMLButtonElement>
+}) {
+  return (
+    <button
+      ref={ref}
+      type="button"
+      aria-current={look.current || undefined}
+      onClick={() => {
+        if (line.time > 0) onSeek(line.time)
+      }}
+      style={{
+        color: look.current ? '#fff' : 'rgb(255 255 255 / 0.52)',
+        opacity: look.opacity,
+        filter: look.blur > 0 ? `blur(${look.blur}px)` : 'none',
+        willChange: 'opacity, filter, color',
+        transform: 'translateZ(0)',
+      }}
+      className="mb-[1.2rem] text-left text-[29px] leading-[1.18] font-bold tracking-[-0.02em] [overflow-wrap:anywhere] focus-visible:rounded-md focus-visible:outline-2 focus-visible:outline-accent md:text-[34px] lg:text-[41px]"
+    >
+      {line.text || NBSP}
+    </button>
+  )
+}, (a, b) => a.line === b.line && a.onSeek === b.onSeek && a.ref === b.ref && a.look.opacity === b.look.opacity && a.look.blur === b.look.blur && a.look.current === b.look.current)
+
+const PlainLyrics = memo(function PlainLyrics({ plain, className }: { plain: string; className: string }) {
+  const scrollRef = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    jumpToTop(scrollRef.current)
+  }, [plain])
+  return (
+    <div ref={scrollRef} onPointerDown={keepPress} data-no-drag className={`${scrollerClass} ${className}`}>
+      <div className="quillon-lyrics-in px-6 pt-16 pb-40 md:px-10">
+        {plain.split('\n').map((piece, i) => (
+          <p key={i} className="mb-6 text-[17px] leading-[1.25] font-[750] tracking-[-0.02em] text-white/[0.62] md:text-[19px] lg:text-[21px]">
+            {piece || NBSP}
+          </p>
+        ))}
+      </div>
+    </div>
+  )
+})

@@ -1,0 +1,2 @@
+export { LyricsView, type LyricsViewProps } from './LyricsView'
+export { currentLyricIndex, lyricLook, anchorScrollTop, LYRIC_LEAD_SECONDS } from './lyrics'

@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
+import { Ellipsis, ListEnd, Trash2 } from 'lucide-react'
+import { PlayerStore } from '../../core'
+import { playNextTarget } from './queueMoves'
+
+export interface QueueItemMenuProps {
+  index: number
+  isCurrent: boolean
+}
+
+/** The small per-entry menu of the queue: play next, remove. */
+export function QueueItemMenu({ index, isCurrent }: QueueItemMenuProps) {
+  const [open, setOpen] = useState(false)
+  const [above, setAbove] = useState(false)
+  const buttonRef = useRef<HTMLButtonElement>(null)
+  const menuRef = useRef<HTMLDivElement>(null)
+
+  useEffect(() => {
+    if (!open) return
+    const onPress = (event: PointerEvent) => {
+      const target = event.target as Node
+      if (menuRef.current?.contains(target) || buttonRef.current?.contains(target)) return
+      setOpen(false)
+    }
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape') return
+      setOpen(false)
+      buttonRef.current?.focus()
+    }
+    window.addEventListener('pointerdown', onPress)
+    window.addEventListener('keydown', onKey)
+    menuRef.current?.querySelector<HTMLElement>('[role="menuitem"]:not(:disabled)')?.focus()
+    return () => {
+      window.removeEventListener('pointerdown', onPress)
+      window.removeEventListener('keydown', onKey)
+    }
+  }, [open])
+
+  const toggle = () => {
+    if (!open) {
+      // Near the foot of the window the menu opens upwards, so the list never has to scroll to show it.
+      const box = buttonRef.current?.getBoundingClientRect()
+      setAbove(!!box && box.bottom + 110 > window.innerHeight)
+    }
+    setOpen((o) => !o)
+  }
+
+  const run = (action: () => void) => {
+    action()
+    setOpen(false)
+    buttonRef.current?.focus()
+  }
+
+  const playNext = () => {
+    const s = PlayerStore.getState()
+    s.moveInQueue(index, playNextTarget(index, s.index))
+  }
+
+  // Up and down walk the enabled items.
+  const onMenuKey = (event: KeyboardEvent) => {
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return
+    event.preventDefault()
+    const items = [...(menuRef.current?.querySelectorAll<HTMLElement>('[role="menuitem"]:not(:disabled)') ?? [])]
+    const at = items.indexOf(document.activeElement as HTMLElement)
+    const step = event.key === 'ArrowDown' ? 1 : -1
+    items[(at + step + items.length) % items.length]?.focus()
+  }
+
+  const itemClass =
+    'flex w-full items-center gap-3 px-3 py-2.5 text-left text-sm text-ink hover:bg-white/10 focus-visible:bg-white/10 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-40 disabled:hover:bg-transparent'
+
+  return (
+    <div className="relative shrink-0">
+      <button
+        ref={buttonRef}
+        type="button"
+        aria-label="More actions"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={toggle}
+        className={`grid size-8 place-items-center rounded-full text-ink-faint transition-colors hover:bg-white/10 hover:text-ink focus-visible:text-ink focus-visible:outline-2 focus-visible:outline-accent ${open ? 'bg-white/10 text-ink' : ''}`}
+      >
+        <Ellipsis size={16} aria-hidden />
+      </button>
+      {open && (
+        <div
+          ref={menuRef}
+          role="menu"
+          aria-label="Queue entry actions"
+          onKeyDown={onMenuKey}
+          className={`absolute right-0 z-20 w-44 overflow-hidden rounded-xl border border-white/10 bg-surface-overlay py-1 shadow-2xl shadow-black/60 ${above ? 'bottom-full mb-1' : 'top-full mt-1'}`}
+        >
+          <button type="button" role="menuitem" disabled={isCurrent} onClick={() => run(playNext)} className={itemClass}>
+            <ListEnd size={16} aria-hidden />
+            Play next
+          </button>
+          <button type="button" role="menuitem" onClick={() => run(() => PlayerStore.getState().removeFromQueue(index))} className={itemClass}>
+            <Trash2 size={16} aria-hidden />
+            Remove
+          </button>
+        </div>
+      )}
+    </div>
+  )
+}

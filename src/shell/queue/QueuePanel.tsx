@@ -1,0 +1,225 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react'
+import { GripVertical, Sparkles } from 'lucide-react'
+import { PlayerStore, type Track } from '../../core'
+import { ArtistLinks, ArtworkImage, formatClock } from '../../ui'
+import { QueueItemMenu } from './QueueItemMenu'
+import { ToggleSwitch } from './ToggleSwitch'
+import { keyboardTarget, playingRow, rowIndexAt } from './queueMoves'
+
+export interface QueuePanelProps {
+  /** The store's queue list itself: playing a row passes it back, which keeps the autoplay block. */
+  queue: Track[]
+  currentIndex: number
+}
+
+/** Presses in the list scroll it or drag a row; they never reach the full player's drag to dismiss. */
+const keepPress = (event: PointerEvent) => event.stopPropagation()
+
+const HINT_ID = 'queue-reorder-hint'
+
+/** The play queue with the autoplay switch, drag (or arrow keys) to reorder, and a menu per entry. */
+export function QueuePanel({ queue, currentIndex }: QueuePanelProps) {
+  const currentId = PlayerStore((s) => s.current?.id)
+  const autoplayFrom = PlayerStore((s) => s.autoplayFrom)
+  const [dragFrom, setDragFrom] = useState<number | null>(null)
+  const [dragOver, setDragOver] = useState<number | null>(null)
+  const dragFromRef = useRef<number | null>(null)
+  const dragOverRef = useRef<number | null>(null)
+  const detachRef = useRef<(() => void) | null>(null)
+  const listRef = useRef<HTMLDivElement>(null)
+  const refocusRef = useRef<number | null>(null)
+  const [announcement, setAnnouncement] = useState('')
+
+  useEffect(() => () => detachRef.current?.(), [])
+
+  const startDrag = useCallback((index: number, event: PointerEvent) => {
+    event.preventDefault()
+    detachRef.current?.()
+    dragFromRef.current = index
+    dragOverRef.current = index
+    setDragFrom(index)
+    setDragOver(index)
+
+    const onMove = (e: globalThis.PointerEvent) => {
+      const under = typeof document.elementsFromPoint === 'function' ? document.elementsFromPoint(e.clientX, e.clientY) : []
+      const value = rowIndexAt(under)
+      if (value !== dragOverRef.current) {
+        dragOverRef.current = value
+        setDragOver(value)
+      }
+    }
+    const onEnd = () => {
+      const from = dragFromRef.current
+      const to = dragOverRef.current
+      detachRef.current?.()
+      dragFromRef.current = null
+      dragOverRef.current = null
+      setDragFrom(null)
+      setDragOver(null)
+      if (from !== null && to !== null && from !== to) PlayerStore.getState().moveInQueue(from, to)
+    }
+    window.addEventListener('pointermove', onMove)
+    window.addEventListener('pointerup', onEnd)
+    window.addEventListener('pointercancel', onEnd)
+    detachRef.current = () => {
+      window.removeEventListener('pointermove', onMove)
+      window.removeEventListener('pointerup', onEnd)
+      window.removeEventListener('pointercancel', onEnd)
+      detachRef.current = null
+    }
+  }, [])
+
+  const keyMove = useCallback((index: number, event: KeyboardEvent) => {
+    const length = PlayerStore.getState().queue.length
+    const to = keyboardTarget(index, event.key, length)
+    if (to === null) return
+    event.preventDefault()
+    refocusRef.current = to
+    PlayerStore.getState().moveInQueue(index, to)
+    setAnnouncement(`Moved to position ${to + 1} of ${length}`)
+  }, [])
+
+  // Rows are keyed by id and index, so a keyboard move remounts them: give the focus back to the moved handle.
+  useLayoutEffect(() => {
+    const at = refocusRef.current
+    if (at === null) return
+    refocusRef.current = null
+    listRef.current?.querySelector<HTMLElement>(`[data-qi="${at}"] [data-handle]`)?.focus()
+  }, [queue])
+
+  const playAt = useCallback((track: Track, index: number) => PlayerStore.getState().play(track, queue, index), [queue])
+
+  const dragging = dragFrom !== null
+  const playing = playingRow(queue, currentIndex, currentId)
+  const divider = autoplayFrom !== null && autoplayFrom < queue.length ? autoplayFrom : -1
+
+  return (
+    <div className="flex h-full min-h-0 flex-col">
+      <AutoplayHeader />
+      {queue.length === 0 ? (
+        <p className="mt-10 text-center text-sm text-ink-faint">Queue is empty</p>
+      ) : (
+        <div
+          ref={listRef}
+          role="list"
+          aria-label="Queue"
+          aria-describedby={HINT_ID}
+          onPointerDown={keepPress}
+          data-no-drag
+          className="no-scrollbar min-h-0 flex-1 overflow-y-auto overscroll-contain px-2 pb-6 [mask-image:linear-gradient(to_bottom,transparent,black_5%,black_93%,transparent)]"
+        >
+          <div className="h-3" />
+          {queue.map((track, i) => (
+            <QueueEntry
+              key={`${track.id}:${i}`}
+              track={track}
+              index={i}
+              divider={i === divider}
+              current={i === playing}
+              menuCurrent={i === currentIndex}
+              look={!dragging ? 'plain' : i === dragFrom ? 'lifted' : i === dragOver ? 'target' : 'dimmed'}
+              onPlay={playAt}
+              onHandleDown={startDrag}
+              onHandleKey={keyMove}
+            />
+          ))}
+        </div>
+      )}
+      <p id={HINT_ID} className="sr-only">
+        Press a drag handle with the arrow keys, Home or End to move the entry.
+      </p>
+      <p role="status" aria-live="polite" className="sr-only">
+        {announcement}
+      </p>
+    </div>
+  )
+}
+
+const AutoplayHeader = memo(function AutoplayHeader() {
+  const autoplay = PlayerStore((s) => s.autoplay)
+  return (
+    <div className="flex items-center gap-3 px-4 py-3">
+      <span aria-hidden className={`grid size-9 shrink-0 place-items-center rounded-full transition-colors ${autoplay ? 'bg-accent text-black' : 'bg-white/10 text-ink-faint'}`}>
+        <Sparkles size={17} />
+      </span>
+      <div className="min-w-0 flex-1">
+        <p className="text-sm font-semibold text-ink">Autoplay</p>
+        <p className="truncate text-xs text-ink-muted">{autoplay ? 'Similar songs keep playing' : 'Playback stops when the queue ends'}</p>
+      </div>
+      <ToggleSwitch on={autoplay} onChange={(on) => PlayerStore.getState().setAutoplay(on)} ariaLabel="Autoplay similar songs" />
+    </div>
+  )
+})
+
+type RowLook = 'plain' | 'lifted' | 'target' | 'dimmed'
+
+const rowLooks: Record<RowLook | 'current', string> = {
+  lifted: 'z-10 bg-white/[0.16] shadow-xl shadow-black/50',
+  target: 'ring-2 ring-accent ring-inset',
+  current: 'bg-white/[0.09]',
+  dimmed: 'opacity-60',
+  plain: '',
+}
+
+const QueueEntry = memo(function QueueEntry({ track, index, divider, current, menuCurrent, look, onPlay, onHandleDown, onHandleKey }: {
+  track: Track
+  index: number
+  divider: boolean
+  current: boolean
+  menuCurrent: boolean
+  look: RowLook
+  onPlay: (track: Track, index: number) => void
+  onHandleDown: (index: number, event: PointerEvent) => void
+  onHandleKey: (index: number, event: KeyboardEvent) => void
+}) {
+  const lookClass = look === 'plain' || look === 'dimmed' ? (current ? rowLooks.current : rowLooks[look]) : rowLooks[look]
+  return (
+    <>
+      {divider && (
+        <div aria-hidden className="flex items-center gap-2 px-3 pt-4 pb-2 text-[11px] font-semibold tracking-wider text-accent uppercase">
+          <Sparkles size={13} />
+          <span className="shrink-0">Autoplay · similar songs</span>
+          <span className="h-px flex-1 bg-gradient-to-r from-accent/60 to-transparent" />
+        </div>
+      )}
+      <div role="listitem" data-qi={index} aria-current={current || undefined} className={`relative flex items-center gap-1 rounded-xl pr-1 transition-[background-color,opacity] motion-reduce:transition-none ${lookClass}`}>
+        <div className="relative flex min-w-0 flex-1 items-center gap-3 rounded-xl p-2">
+          <button
+            type="button"
+            aria-label={`Play ${track.title}`}
+            onClick={() => onPlay(track, index)}
+            className="absolute inset-0 rounded-xl hover:bg-white/[0.05] focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-accent"
+          />
+          <ArtworkImage
+            src={track.artwork}
+            alt={track.title}
+            size={150}
+            rounded="rounded-md"
+            className={`pointer-events-none relative size-11 shrink-0 ${current ? 'ring-2 ring-accent' : ''}`}
+          />
+          <div className="pointer-events-none relative min-w-0 flex-1">
+            <p className={`truncate text-sm font-semibold ${current ? 'text-accent-strong' : 'text-ink'}`}>{track.title}</p>
+            <p className="truncate text-xs text-ink-muted">
+              <span className="pointer-events-auto">
+                <ArtistLinks track={track} stopPropagation onNavigate={() => PlayerStore.getState().setShowNowPlaying(false)} className="hover:text-ink hover:underline" />
+              </span>
+            </p>
+          </div>
+          <span className="pointer-events-none relative shrink-0 text-xs text-ink-faint tabular-nums">{formatClock(track.duration)}</span>
+        </div>
+        <span
+          role="button"
+          tabIndex={0}
+          aria-label="Drag to reorder"
+          data-handle
+          onPointerDown={(event) => onHandleDown(index, event)}
+          onKeyDown={(event) => onHandleKey(index, event)}
+          className="grid size-8 shrink-0 cursor-grab touch-none place-items-center rounded-full text-ink-faint hover:text-ink focus-visible:text-ink focus-visible:outline-2 focus-visible:outline-accent active:cursor-grabbing"
+        >
+          <GripVertical size={16} aria-hidden />
+        </span>
+        <QueueItemMenu index={index} isCurrent={menuCurrent} />
+      </div>
+    </>
+  )
+})
