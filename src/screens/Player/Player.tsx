@@ -1,8 +1,24 @@
+import { useParams } from 'react-router'
+import { EmptyState } from '../../ui'
+import { sharedTrackId } from './player'
+import { PlayerSkeleton } from './PlayerSkeleton'
+import { PlayerView } from './PlayerView'
+import { useBodyScrollLock } from './useBodyScrollLock'
+import { useSharedTrack } from './useSharedTrack'
+
+/** The landing page of a share link: the named track becomes current and shows full screen. */
 export default function Player() {
-  return (
-    <section className="px-4 pt-6 md:px-8 md:pt-10">
-      <h1 className="font-display text-2xl font-bold">Player</h1>
-      <p className="mt-2 text-sm text-ink-muted">A shared track.</p>
-    </section>
-  )
+  useBodyScrollLock()
+  // The router hands the segment over percent-decoded (a malformed one unchanged, which then simply
+  // fails to load); the API client encodes the id again for the request.
+  const { id = '' } = useParams()
+  const trackId = sharedTrackId(id)
+  return <SharedTrack key={trackId} trackId={trackId} />
+}
+
+function SharedTrack({ trackId }: { trackId: string }) {
+  const { track, failed, earlierAudio } = useSharedTrack(trackId)
+  if (failed) return <EmptyState title="Could not load this track" hint="It may have been removed upstream." />
+  if (!track) return <PlayerSkeleton />
+  return <PlayerView track={track} earlierAudio={earlierAudio} />
 }
