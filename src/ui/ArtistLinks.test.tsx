@@ -1,15 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react'
 import { MemoryRouter } from 'react-router'
-import type { Track } from '../core'
+import { track } from '../test/builders'
 import { ArtistLinks } from './ArtistLinks'
 
-const track = (over: Partial<Track> = {}): Track => ({ id: 'jiosaavn:t1', title: 'T', artist: 'Ana, Bo', duration: 200, source: 'jiosaavn', ...over })
 const renderLinks = (ui: React.ReactNode) => render(<MemoryRouter>{ui}</MemoryRouter>)
 
 describe('ArtistLinks', () => {
   it('links each of several credits, separated by a comma and a space', () => {
     const { container } = renderLinks(
-      <ArtistLinks track={track({ artists: [{ id: '1', name: 'Ana' }, { id: 'b/2', name: 'Bo' }, { id: '', name: 'X' }] })} />,
+      <ArtistLinks track={track({ artist: 'Ana, Bo', artists: [{ id: '1', name: 'Ana' }, { id: 'b/2', name: 'Bo' }, { id: '', name: 'X' }] })} />,
     )
     const links = screen.getAllByRole('link')
     expect(links.map((a) => a.getAttribute('href'))).toEqual(['/collection/artist/1', '/collection/artist/b%2F2'])
@@ -35,7 +34,7 @@ describe('ArtistLinks', () => {
     const onNavigate = vi.fn()
     renderLinks(
       <div onClick={onRow}>
-        <ArtistLinks track={track({ artistId: '7' })} stopPropagation onNavigate={onNavigate} />
+        <ArtistLinks track={track({ artist: 'Ana, Bo', artistId: '7' })} stopPropagation onNavigate={onNavigate} />
       </div>,
     )
     fireEvent.click(screen.getByRole('link'))

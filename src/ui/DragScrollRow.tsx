@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { useDragScroll } from './DragScroll'
+import { DragScrollContainer } from './DragScrollContainer'
 
 export interface DragScrollRowProps {
   children: ReactNode
@@ -8,13 +8,9 @@ export interface DragScrollRowProps {
 
 /** A horizontal row of cards that scrolls by mouse drag as well as by touch and wheel. */
 export function DragScrollRow({ children, className = '' }: DragScrollRowProps) {
-  const drag = useDragScroll<HTMLDivElement>()
   return (
-    <div
-      {...drag}
-      className={`no-scrollbar flex cursor-grab gap-3 overflow-x-auto select-none active:cursor-grabbing ${className}`}
-    >
+    <DragScrollContainer className={`no-scrollbar flex cursor-grab gap-3 overflow-x-auto select-none active:cursor-grabbing ${className}`}>
       {children}
-    </div>
+    </DragScrollContainer>
   )
 }

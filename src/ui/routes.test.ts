@@ -1,7 +1,5 @@
-import type { Track } from '../core'
+import { track } from '../test/builders'
 import { artistRoute, collectionRoute } from './routes'
-
-const track = (over: Partial<Track> = {}): Track => ({ id: 'jiosaavn:t1', title: 'T', artist: 'A', duration: 200, source: 'jiosaavn', ...over })
 
 describe('collectionRoute', () => {
   it.each([

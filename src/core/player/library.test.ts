@@ -1,6 +1,7 @@
 import type { Lyrics, Track, UserPlaylist } from '../types'
 import { restorePlaylists } from './library'
 import { disposePlayers, flush, setupPlayer, track } from './testing/harness'
+import { deferred } from '../../test/builders'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -11,16 +12,6 @@ afterEach(() => {
 })
 
 const playlist = (id: string, name = id): UserPlaylist => ({ id, name, tracks: [] })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 describe('loadLibrary', () => {
   it('empties the list whose request failed and fills the other', async () => {

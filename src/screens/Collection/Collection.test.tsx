@@ -2,7 +2,8 @@ import { Profiler } from 'react'
 import { act, cleanup, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Link, MemoryRouter, Route, Routes } from 'react-router'
-import { api, PlayerStore, type CollectionDetail, type CollectionSummary, type Track } from '../../core'
+import { api, PlayerStore, type CollectionDetail } from '../../core'
+import { card, deferred, track } from '../../test/builders'
 import Collection from './Collection'
 
 vi.mock('@clerk/react', () => ({
@@ -10,27 +11,8 @@ vi.mock('@clerk/react', () => ({
   useClerk: () => ({ openSignIn: vi.fn() }),
 }))
 
-const track = (id: string, extra: Partial<Track> = {}): Track => ({
-  id: `jiosaavn:${id}`,
-  title: `Song ${id}`,
-  artist: 'Ana',
-  duration: 180,
-  source: 'jiosaavn',
-  ...extra,
-})
 const tracks = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => track(`${prefix}${i}`))
-const card = (id: string, title: string, extra: Partial<CollectionSummary> = {}): CollectionSummary => ({ id, kind: 'album', title, ...extra })
 const detail = (extra: Partial<CollectionDetail> = {}): CollectionDetail => ({ kind: 'album', title: 'Paper Boats', tracks: [], ...extra })
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const initial = PlayerStore.getState()
 const actions = { play: vi.fn(), playCollection: vi.fn(), toggleShuffle: vi.fn() }
@@ -209,9 +191,9 @@ describe('Collection layouts', () => {
     await showPage(
       detail({
         kind: 'playlist',
-        albums: [card('jiosaavn:album:a1', 'Album One', { subtitle: '2025', trackCount: 5 })],
-        eps: [card('jiosaavn:ep:e1', 'EP One', { kind: 'ep' })],
-        singles: [card('s1', 'Single One', { kind: 'single', trackCount: 1 })],
+        albums: [card('jiosaavn:album:a1', { title: 'Album One', subtitle: '2025', trackCount: 5 })],
+        eps: [card('jiosaavn:ep:e1', { title: 'EP One', kind: 'ep' })],
+        singles: [card('s1', { title: 'Single One', kind: 'single', trackCount: 1 })],
       }),
     )
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['Albums', 'EPs', 'Singles'])
@@ -231,10 +213,10 @@ describe('Collection layouts', () => {
         trackCount: 4,
         meta: { followers: 2_210_000 },
         thisIs: mix,
-        appearsOn: [card('jiosaavn:album:x', 'Guest Spot')],
+        appearsOn: [card('jiosaavn:album:x', { title: 'Guest Spot' })],
         albums: [],
-        fansAlsoLike: [card('jiosaavn:artist:noor', 'Noor Qadri', { kind: 'artist' })],
-        relatedArtists: [card('jiosaavn:artist:other', 'Other')],
+        fansAlsoLike: [card('jiosaavn:artist:noor', { title: 'Noor Qadri', kind: 'artist' })],
+        relatedArtists: [card('jiosaavn:artist:other', { title: 'Other' })],
       }),
     )
     expect(within(header()).getByText('Artist')).toHaveClass('uppercase')
@@ -262,11 +244,11 @@ describe('Collection layouts', () => {
       detail({
         kind: 'artist',
         title: 'Maya Lowell',
-        albums: [card('jiosaavn:album:a', 'A')],
-        eps: [card('jiosaavn:ep:b', 'B')],
-        singles: [card('jiosaavn:single:c', 'C')],
+        albums: [card('jiosaavn:album:a', { title: 'A' })],
+        eps: [card('jiosaavn:ep:b', { title: 'B' })],
+        singles: [card('jiosaavn:single:c', { title: 'C' })],
         fansAlsoLike: [],
-        relatedArtists: [card('jiosaavn:artist:r', 'Related')],
+        relatedArtists: [card('jiosaavn:artist:r', { title: 'Related' })],
         tracks: tracks('p', 2),
       }),
     )
@@ -281,7 +263,7 @@ describe('Collection layouts', () => {
   })
 
   it('falls back to related artists when fansAlsoLike is missing', async () => {
-    await showPage(detail({ kind: 'artist', relatedArtists: [card('jiosaavn:artist:r', 'Related', { subtitle: 'Singer' })] }))
+    await showPage(detail({ kind: 'artist', relatedArtists: [card('jiosaavn:artist:r', { title: 'Related', subtitle: 'Singer' })] }))
     expect(section('Fans also like').getByText('Singer')).toBeInTheDocument()
   })
 })

@@ -1,4 +1,5 @@
-import type { CollectionDetail, CollectionSummary, Track } from '../../core'
+import type { CollectionDetail, CollectionSummary } from '../../core'
+import { card, track } from '../../test/builders'
 import {
   artistCardRoute,
   askedCollectionId,
@@ -10,8 +11,7 @@ import {
   shuffleStart,
 } from './collection'
 
-const track = (duration: number): Track => ({ id: `jiosaavn:${duration}`, title: 'T', artist: 'A', duration, source: 'jiosaavn' })
-const card = (id: string, extra: Partial<CollectionSummary> = {}): CollectionSummary => ({ id, kind: 'album', title: id, ...extra })
+const lasting = (duration: number) => track(`jiosaavn:${duration}`, { duration })
 const page = (extra: Partial<CollectionDetail> = {}): CollectionDetail => ({ kind: 'album', title: 'P', tracks: [], ...extra })
 
 describe('askedCollectionId', () => {
@@ -45,21 +45,21 @@ describe('card routes', () => {
 
 describe('detailLine', () => {
   it.each<[string, Partial<CollectionDetail>, string]>([
-    ['every part in order', { meta: { followers: 2_210_000, language: 'English' }, trackCount: 2, tracks: [track(1800), track(1920)] }, '2.2M followers · English · 2 songs · 1 hr 2 min'],
+    ['every part in order', { meta: { followers: 2_210_000, language: 'English' }, trackCount: 2, tracks: [lasting(1800), lasting(1920)] }, '2.2M followers · English · 2 songs · 1 hr 2 min'],
     ['thousands compact', { meta: { followers: 15_300 } }, '15K followers'],
     ['billions', { meta: { followers: 3_000_000_000 } }, '3B followers'],
     ['no followers part for zero', { meta: { followers: 0, language: 'Hindi' } }, 'Hindi'],
     ['one song still "songs"', { trackCount: 1 }, '1 songs'],
-    ['no total for an unknown length', { tracks: [track(200), { ...track(1), duration: undefined as unknown as number }] }, ''],
-    ['no total of zero', { tracks: [track(0)] }, ''],
+    ['no total for an unknown length', { tracks: [lasting(200), { ...lasting(1), duration: undefined as unknown as number }] }, ''],
+    ['no total of zero', { tracks: [lasting(0)] }, ''],
     ['no empty language', { meta: { language: '' }, trackCount: 0 }, ''],
   ])('%s', (_, extra, line) => {
     expect(detailLine(page(extra))).toBe(line)
   })
 
   it('never shows the total length of an artist', () => {
-    expect(detailLine(page({ kind: 'artist', trackCount: 3, tracks: [track(600)] }))).toBe('3 songs')
-    expect(detailLine(page({ kind: 'playlist', trackCount: 3, tracks: [track(600)] }))).toBe('3 songs · 10 min')
+    expect(detailLine(page({ kind: 'artist', trackCount: 3, tracks: [lasting(600)] }))).toBe('3 songs')
+    expect(detailLine(page({ kind: 'playlist', trackCount: 3, tracks: [lasting(600)] }))).toBe('3 songs · 10 min')
   })
 })
 
@@ -81,9 +81,9 @@ describe('page lists', () => {
   })
 
   it('counts a page as empty only without tracks and releases', () => {
-    expect(isEmptyPage(page({ thisIs: [track(1)], appearsOn: [card('x')] }))).toBe(true)
+    expect(isEmptyPage(page({ thisIs: [lasting(1)], appearsOn: [card('x')] }))).toBe(true)
     expect(isEmptyPage(page({ singles: [card('s')] }))).toBe(false)
-    expect(isEmptyPage(page({ tracks: [track(1)] }))).toBe(false)
+    expect(isEmptyPage(page({ tracks: [lasting(1)] }))).toBe(false)
   })
 
   it.each([

@@ -1,7 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
-import { api, PlayerStore, type ChartTracks, type HomeFeed, type Track } from '../../core'
+import { api, PlayerStore, type ChartTracks, type HomeFeed } from '../../core'
+import { deferred, track as catalogueTrack } from '../../test/builders'
 import Home from './Home'
 
 // The real menu needs the sign-in service; Home's own behaviour is what is under test.
@@ -9,25 +10,9 @@ vi.mock('../../shell/track', () => ({
   TrackMenuButton: () => <button type="button">More options</button>,
 }))
 
-const track = (id: string, extra: Partial<Track> = {}): Track => ({
-  id,
-  title: `Song ${id}`,
-  artist: `Artist ${id}`,
-  duration: 180,
-  source: 'jiosaavn',
-  ...extra,
-})
+// An artist of its own per track, so the hero's artist line tells them apart.
+const track = (id: string) => catalogueTrack(id, { artist: `Artist ${id}` })
 const many = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => track(`${prefix}${i}`))
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const feed: HomeFeed = {
   sections: [

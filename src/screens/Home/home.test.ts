@@ -1,4 +1,5 @@
 import type { CollectionSummary, HistoryEntry, HomeFeed, HomeSection, Track } from '../../core'
+import { track } from '../../test/builders'
 import {
   ARTIST_SEPARATOR,
   collectionRoute,
@@ -20,14 +21,6 @@ import {
   weekNumber,
 } from './home'
 
-const track = (id: string, extra: Partial<Track> = {}): Track => ({
-  id,
-  title: `Song ${id}`,
-  artist: 'Someone',
-  duration: 200,
-  source: 'jiosaavn',
-  ...extra,
-})
 const tracks = (n: number) => Array.from({ length: n }, (_, i) => track(`t${i}`))
 const playlist = (id: string): CollectionSummary => ({ id, kind: 'playlist', title: `List ${id}` })
 const section = (title: string, list: Track[] = [track(title)]): HomeSection => ({ title, tracks: list })

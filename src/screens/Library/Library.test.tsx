@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event'
 import { Link, MemoryRouter, useLocation } from 'react-router'
 import { api, PlayerStore, type HistoryEntry, type Track, type UserPlaylist } from '../../core'
+import { deferred, playlist, track as catalogueTrack } from '../../test/builders'
 import Library from '.'
 
 const auth = vi.hoisted(() => ({ signedIn: true, openSignIn: vi.fn() }))
@@ -11,27 +12,9 @@ vi.mock('@clerk/react', () => ({
   useClerk: () => ({ openSignIn: auth.openSignIn }),
 }))
 
-const track = (id: string, over: Partial<Track> = {}): Track => ({
-  id,
-  title: `Song ${id}`,
-  artist: 'Tide',
-  duration: 180,
-  source: 'jiosaavn',
-  artwork: `https://img.test/${id}-500x500.jpg`,
-  ...over,
-})
-const playlist = (id: string, name: string, tracks: Track[] = []): UserPlaylist => ({ id, name, tracks })
+// With artwork, so the playlist collage has pictures to show.
+const track = (id: string, over: Partial<Track> = {}) => catalogueTrack(id, { artwork: `https://img.test/${id}-500x500.jpg`, ...over })
 const played = (...tracks: Track[]): HistoryEntry[] => tracks.map((t, i) => ({ track: t, playedAt: 1000 - i }))
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 function Address() {
   const { pathname, search } = useLocation()

@@ -1,7 +1,8 @@
 import type { HistoryEntry, Track } from '../../core'
+import { track as catalogueTrack } from '../../test/builders'
 import { countsLine, downloadedTracks, historyTracks, libraryTabFrom } from './library'
 
-const track = (id: string, title = id): Track => ({ id, title, artist: 'A', duration: 60, source: 'jiosaavn' })
+const track = (id: string, title = id) => catalogueTrack(id, { title })
 
 describe('libraryTabFrom', () => {
   it.each([

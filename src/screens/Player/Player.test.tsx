@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes } from 'react-router'
 import { api, PlayerStore, type Track } from '../../core'
 import Player from './Player'
+import { deferred } from '../../test/builders'
 
 const shared: Track = {
   id: 'jiosaavn:AbC123',
@@ -15,16 +16,6 @@ const shared: Track = {
   source: 'jiosaavn',
 }
 const earlier: Track = { id: 'jiosaavn:old', title: 'Old Song', artist: 'Ana', duration: 90, source: 'jiosaavn' }
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const initial = PlayerStore.getState()
 const actions = {

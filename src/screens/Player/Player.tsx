@@ -1,9 +1,9 @@
 import { useParams } from 'react-router'
+import { useBodyScrollLock } from '../../shell/useBodyScrollLock'
 import { EmptyState } from '../../ui'
 import { sharedTrackId } from './player'
 import { PlayerSkeleton } from './PlayerSkeleton'
 import { PlayerView } from './PlayerView'
-import { useBodyScrollLock } from './useBodyScrollLock'
 import { useSharedTrack } from './useSharedTrack'
 
 /** The landing page of a share link: the named track becomes current and shows full screen. */

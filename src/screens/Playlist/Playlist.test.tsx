@@ -1,22 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Link, MemoryRouter, Route, Routes, useLocation } from 'react-router'
-import { api, PlayerStore, type Track, type UserPlaylist } from '../../core'
+import { api, PlayerStore } from '../../core'
+import { deferred, playlist, track } from '../../test/builders'
 import Playlist from '.'
 
-const track = (id: string): Track => ({ id, title: `Song ${id}`, artist: 'Tide', duration: 185, source: 'jiosaavn' })
-const playlist = (id: string, name: string, tracks: Track[] = []): UserPlaylist => ({ id, name, tracks })
-const five = ['1', '2', '3', '4', '5'].map(track)
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+// 185 s reads back as the rows' "3:05".
+const five = ['1', '2', '3', '4', '5'].map((id) => track(id, { duration: 185 }))
 
 function Library() {
   return <output data-testid="library">{useLocation().pathname}</output>

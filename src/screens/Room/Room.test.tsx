@@ -2,10 +2,9 @@ import { Profiler } from 'react'
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router'
-import { PlayerStore, type Track } from '../../core'
+import { PlayerStore } from '../../core'
+import { track } from '../../test/builders'
 import Room from '.'
-
-const track = (id: string): Track => ({ id, title: `Song ${id}`, artist: 'Tide', duration: 200, source: 'jiosaavn' })
 
 /** Stands in for the browser's WebSocket; the last one opened is the room's. */
 class FakeWebSocket {

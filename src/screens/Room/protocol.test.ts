@@ -1,5 +1,6 @@
 // @vitest-environment node
 import type { Track } from '../../core'
+import { track } from '../../test/builders'
 import {
   ROOM_CODE_ALPHABET,
   encodeRoomCode,
@@ -16,15 +17,6 @@ import {
   stateFrame,
   type PlaybackSnapshot,
 } from './protocol'
-
-const track = (id: string, extra: Partial<Track> = {}): Track => ({
-  id,
-  title: `Song ${id}`,
-  artist: 'Tide',
-  duration: 200,
-  source: 'jiosaavn',
-  ...extra,
-})
 
 describe('room codes', () => {
   it('draws five characters of the alphabet from crypto.getRandomValues', () => {

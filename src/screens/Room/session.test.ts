@@ -1,8 +1,7 @@
 import { createStore } from 'zustand/vanilla'
 import type { RoomInfo, Track } from '../../core'
+import { track } from '../../test/builders'
 import { openRoom, type RoomEvents, type RoomPlayerState, type RoomSocket } from './session'
-
-const track = (id: string): Track => ({ id, title: `Song ${id}`, artist: 'Tide', duration: 200, source: 'jiosaavn' })
 
 class FakeSocket implements RoomSocket {
   readyState = 0

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { MemoryRouter, useLocation, useNavigationType } from 'react-router'
 import { api, PlayerStore, type SearchResults, type Track } from '../../core'
+import { deferred, track } from '../../test/builders'
 import Search from './Search'
 
 // The real row carries the menu, which needs the sign-in service; the row's play handler is what matters.
@@ -12,21 +13,10 @@ vi.mock('../../shell/track', () => ({
   ),
 }))
 
-const track = (id: string, title = `Song ${id}`): Track => ({ id, title, artist: 'A', duration: 100, source: 'jiosaavn' })
 const answer = (titles: string[], collections: SearchResults['collections'] = []): SearchResults => ({
-  tracks: titles.map((title, i) => track(`t${i}`, title)),
+  tracks: titles.map((title, i) => track(`t${i}`, { title })),
   collections,
 })
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const initial = PlayerStore.getState()
 const play = vi.fn()

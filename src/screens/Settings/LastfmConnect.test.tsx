@@ -3,7 +3,7 @@ import { api, type LastfmAuthSession } from '../../core'
 import { fakeAuth } from '../../shell/testing/fakeClerk'
 import { LASTFM_POLL_INTERVAL_MS, LASTFM_POLL_TIMEOUT_MS } from './lastfm'
 import { LastfmConnect } from './LastfmConnect'
-import { deferred } from './testing'
+import { deferred } from '../../test/builders'
 
 vi.mock('@clerk/react', () => import('../../shell/testing/fakeClerk'))
 

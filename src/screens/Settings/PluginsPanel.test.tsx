@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event'
 import { api, type Plugin, type PluginList, type PluginPatch, type PluginUpdateResult } from '../../core'
 import { PluginCard } from './PluginCard'
 import { PluginsPanel } from './PluginsPanel'
-import { deferred, plugin } from './testing'
+import { deferred } from '../../test/builders'
+import { plugin } from './testing'
 
 afterEach(() => vi.restoreAllMocks())
 

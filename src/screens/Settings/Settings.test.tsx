@@ -7,7 +7,7 @@ import { fakeAuth, type FakeUser } from '../../shell/testing/fakeClerk'
 import * as clerk from '@clerk/react'
 import { changelog } from '../Changelog/changelog'
 import Settings from '.'
-import { deferred } from './testing'
+import { deferred } from '../../test/builders'
 
 vi.mock('@clerk/react', () => import('../../shell/testing/fakeClerk'))
 

@@ -13,13 +13,3 @@ export const plugin = (id: string, extra: Partial<Plugin> = {}): Plugin => ({
   configFields: [],
   ...extra,
 })
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}

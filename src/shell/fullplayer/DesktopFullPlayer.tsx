@@ -1,7 +1,8 @@
 import { memo, useState, type ReactNode } from 'react'
 import { ArrowLeft, Repeat, Repeat1, Shuffle, Volume2, VolumeX } from 'lucide-react'
 import { PlayerStore, type Lyrics, type Track } from '../../core'
-import { ArtistLinks, ArtworkImage, resizeArtworkUrl } from '../../ui'
+import { ArtistLinks, ArtworkImage } from '../../ui'
+import { ArtworkBackdrop } from '../player'
 import { QueuePanel } from '../queue'
 import { ExplicitBadge } from '../track'
 import { FavoriteButton, PlayerSeekBar, TransportButtons, focusRing } from './controls'
@@ -29,7 +30,12 @@ export function DesktopFullPlayer() {
 
   return (
     <div className="quillon-fade-scale absolute inset-0 flex flex-col overflow-hidden bg-surface">
-      <Backdrop artwork={current.artwork} />
+      <ArtworkBackdrop
+        artwork={current.artwork}
+        size={500}
+        imageClassName="scale-[1.18] blur-[110px] brightness-[0.58] saturate-[1.9]"
+        shadeClassName="bg-gradient-to-b from-black/10 via-black/25 to-black/70"
+      />
       <TopBar />
       <div className="relative flex min-h-0 flex-1 items-stretch justify-center gap-10 px-10 pb-24 lg:gap-16">
         <NowPlayingColumn track={current} />
@@ -47,23 +53,6 @@ export function DesktopFullPlayer() {
 }
 
 const panelNames = { lyrics: 'Lyrics', queue: 'Queue', info: 'Track info' } as const
-
-const Backdrop = memo(function Backdrop({ artwork }: { artwork?: string }) {
-  if (!artwork) return null
-  return (
-    <div aria-hidden className="pointer-events-none absolute inset-0 overflow-hidden">
-      <img
-        src={resizeArtworkUrl(artwork, 500)}
-        alt=""
-        decoding="async"
-        referrerPolicy="no-referrer"
-        draggable={false}
-        className="absolute inset-0 size-full scale-[1.18] object-cover blur-[110px] brightness-[0.58] saturate-[1.9]"
-      />
-      <div className="absolute inset-0 bg-gradient-to-b from-black/10 via-black/25 to-black/70" />
-    </div>
-  )
-})
 
 const TopBar = memo(function TopBar() {
   return (

@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { PlayerStore } from '../../core'
+import { useBodyScrollLock } from '../useBodyScrollLock'
 import { DesktopFullPlayer } from './DesktopFullPlayer'
+import { wrapTabFocus } from './focusTrap'
 import { MobileFullPlayer } from './MobileFullPlayer'
 
 export const WIDE_FROM_PX = 768
@@ -30,14 +32,7 @@ const FOCUSABLE = 'a[href], button:not(:disabled), input:not(:disabled), [tabind
 function FullPlayerLayer({ narrow }: { narrow: boolean }) {
   const layerRef = useRef<HTMLDivElement>(null)
 
-  // The page behind must not scroll; the earlier inline value comes back on close.
-  useLayoutEffect(() => {
-    const earlier = document.body.style.overflow
-    document.body.style.overflow = 'hidden'
-    return () => {
-      document.body.style.overflow = earlier
-    }
-  }, [])
+  useBodyScrollLock()
 
   // Focus moves into the player on opening and back to where it was (the now-playing bar) on closing.
   useLayoutEffect(() => {
@@ -55,16 +50,7 @@ function FullPlayerLayer({ narrow }: { narrow: boolean }) {
     const layer = layerRef.current
     if (event.key !== 'Tab' || !layer || !layer.contains(event.target as Node)) return
     const focusable = [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length > 0)
-    if (focusable.length === 0) return
-    const first = focusable[0]
-    const last = focusable[focusable.length - 1]
-    if (event.shiftKey && (document.activeElement === first || document.activeElement === layer)) {
-      event.preventDefault()
-      last.focus()
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault()
-      first.focus()
-    }
+    wrapTabFocus(event, focusable, layer)
   }
 
   return (

@@ -1,8 +1,8 @@
 import { memo, useEffect, useState, type ReactNode } from 'react'
 import { ChevronDown, Info } from 'lucide-react'
 import { PlayerStore, type Track } from '../../core'
-import { ArtistLinks, ArtworkImage, resizeArtworkUrl } from '../../ui'
-import { MarqueeText } from '../player'
+import { ArtistLinks, ArtworkImage } from '../../ui'
+import { ArtworkBackdrop, MarqueeText } from '../player'
 import { QueuePanel } from '../queue'
 import { ExplicitBadge } from '../track'
 import { FavoriteButton, PlayerSeekBar, TransportButtons, focusRing } from './controls'
@@ -111,19 +111,12 @@ const PlayerView = memo(function PlayerView({ track, onClose }: { track: Track; 
 function PanelView({ track, onBack, children }: { track: Track; onBack: () => void; children: ReactNode }) {
   return (
     <>
-      {track.artwork && (
-        <div aria-hidden className="pointer-events-none absolute inset-0 overflow-hidden">
-          <img
-            src={resizeArtworkUrl(track.artwork, 150)}
-            alt=""
-            decoding="async"
-            referrerPolicy="no-referrer"
-            draggable={false}
-            className="absolute inset-0 size-full scale-[1.3] object-cover blur-[46px] brightness-[0.78] saturate-[1.12]"
-          />
-          <div className="absolute inset-0 bg-gradient-to-b from-black/20 to-black/45" />
-        </div>
-      )}
+      <ArtworkBackdrop
+        artwork={track.artwork}
+        size={150}
+        imageClassName="scale-[1.3] blur-[46px] brightness-[0.78] saturate-[1.12]"
+        shadeClassName="bg-gradient-to-b from-black/20 to-black/45"
+      />
       <div className="relative flex shrink-0 cursor-grab touch-none items-center gap-3 px-4 pt-[max(44px,calc(env(safe-area-inset-top)+14px))] pb-2 active:cursor-grabbing">
         <ArtworkImage src={track.artwork} alt="" size={150} eager rounded="rounded-md" className="size-10 shrink-0" />
         <div className="min-w-0 flex-1">

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { PlayerStore, type Track, type UserPlaylist } from '../../core'
+import { PlayerStore, type Track } from '../../core'
+import { playlist } from '../../test/builders'
 import { MoreOptionsButton } from './PlayerOptionsSheet'
 
 const song: Track = { id: 'jiosaavn:s1', title: 'Sheet Song', artist: 'Ana', duration: 200, source: 'jiosaavn' }
 const other: Track = { ...song, id: 'jiosaavn:s2' }
-const list = (id: string, name: string, tracks: Track[] = []): UserPlaylist => ({ id, name, tracks })
 const initial = PlayerStore.getState()
 
 function setUp(state: Partial<typeof initial> = {}) {
@@ -12,7 +12,7 @@ function setUp(state: Partial<typeof initial> = {}) {
     download: vi.fn(async () => {}),
     addToPlaylist: vi.fn(async () => {}),
     createPlaylist: vi.fn(async (name: string) => {
-      const made = list(`p-${name}`, name)
+      const made = playlist(`p-${name}`, name)
       PlayerStore.setState((s) => ({ playlists: [made, ...s.playlists] }))
       return made
     }),
@@ -93,7 +93,7 @@ describe('PlayerOptionsSheet', () => {
   })
 
   it('adds to a playlist and closes at once; one that holds the track is disabled', () => {
-    const { addToPlaylist } = setUp({ playlists: [list('p1', 'Has it', [other, song]), list('p2', 'Empty')] })
+    const { addToPlaylist } = setUp({ playlists: [playlist('p1', 'Has it', [other, song]), playlist('p2', 'Empty')] })
     openPicker()
     const holding = screen.getByRole('button', { name: /Has it/ })
     expect(holding).toBeDisabled()

@@ -4,6 +4,7 @@ import { Check, ChevronLeft, ChevronRight, Download, EllipsisVertical, ListMusic
 import { PlayerStore } from '../../core'
 import { PlayerIcon } from './PlayerIcon'
 import { focusRing } from './controls'
+import { wrapTabFocus } from './focusTrap'
 
 export interface MoreOptionsButtonProps {
   className?: string
@@ -66,17 +67,7 @@ export function PlayerOptionsSheet({ onClose }: { onClose: () => void }) {
 
   const trapTab = (event: React.KeyboardEvent) => {
     if (event.key !== 'Tab') return
-    const focusable = [...(sheetRef.current?.querySelectorAll<HTMLElement>('button:not(:disabled), input') ?? [])]
-    if (focusable.length === 0) return
-    const first = focusable[0]
-    const last = focusable[focusable.length - 1]
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault()
-      last.focus()
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault()
-      first.focus()
-    }
+    wrapTabFocus(event, [...(sheetRef.current?.querySelectorAll<HTMLElement>('button:not(:disabled), input') ?? [])])
   }
 
   return (

@@ -1,5 +1,5 @@
 import { NavLink } from 'react-router'
-import { NavAvatar } from './NavAvatar'
+import { NavItemFace } from './NavItemFace'
 import { navItems } from './navItems'
 
 /** The narrow layout's navigation along the bottom edge; its height is the shared --dock-height. */
@@ -9,20 +9,19 @@ export function Dock() {
       aria-label="Main"
       className="fixed inset-x-0 bottom-0 z-40 flex h-[var(--dock-height)] border-t border-line bg-surface/95 pb-[env(safe-area-inset-bottom)] backdrop-blur md:hidden"
     >
-      {navItems.map(({ to, label, icon: Icon }) => (
+      {navItems.map((item) => (
         <NavLink
-          key={to}
-          to={to}
-          end={to === '/'}
+          key={item.to}
+          to={item.to}
+          end={item.to === '/'}
           className="flex flex-1 flex-col items-center justify-center gap-1 focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-accent"
         >
           {({ isActive }) => (
-            <>
-              <span className={`flex h-7 w-12 items-center justify-center rounded-full ${isActive ? 'bg-brand-soft text-ink' : 'text-ink-muted'}`}>
-                {to === '/settings' ? <NavAvatar active={isActive} /> : <Icon size={18} strokeWidth={isActive ? 2 : 1.7} aria-hidden />}
-              </span>
-              <span className={`text-[11px] font-medium ${isActive ? 'text-white' : 'text-ink-faint'}`}>{label}</span>
-            </>
+            <NavItemFace
+              item={item}
+              active={isActive}
+              tileClassName={`flex h-7 w-12 items-center justify-center rounded-full ${isActive ? 'bg-brand-soft text-ink' : 'text-ink-muted'}`}
+            />
           )}
         </NavLink>
       ))}

@@ -1,6 +1,6 @@
 import { Settings } from 'lucide-react'
 import { NavLink, useNavigate } from 'react-router'
-import { NavAvatar } from './NavAvatar'
+import { NavItemFace } from './NavItemFace'
 import { navItems } from './navItems'
 
 const tile = (active: boolean) =>
@@ -23,23 +23,16 @@ export function SideRail() {
         <img src="/icon.png" alt="Quillon Music" width={40} height={40} draggable={false} className="size-10 rounded-xl" />
       </button>
       <div className="flex flex-1 flex-col items-center justify-center gap-3">
-        {navItems.map(({ to, label, icon: Icon }) => (
+        {navItems.map((item) => (
           <NavLink
-            key={to}
-            to={to}
-            end={to === '/'}
-            title={label}
-            aria-label={label}
+            key={item.to}
+            to={item.to}
+            end={item.to === '/'}
+            title={item.label}
+            aria-label={item.label}
             className="group flex w-16 flex-col items-center gap-1 rounded-xl py-1 focus-visible:outline-2 focus-visible:outline-accent"
           >
-            {({ isActive }) => (
-              <>
-                <span className={tile(isActive)}>
-                  {to === '/settings' ? <NavAvatar active={isActive} /> : <Icon size={18} strokeWidth={isActive ? 2 : 1.7} aria-hidden />}
-                </span>
-                <span className={`text-[11px] font-medium ${isActive ? 'text-white' : 'text-ink-faint'}`}>{label}</span>
-              </>
-            )}
+            {({ isActive }) => <NavItemFace item={item} active={isActive} tileClassName={tile(isActive)} />}
           </NavLink>
         ))}
       </div>

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, useLocation } from 'react-router'
 import { PlayerStore, type Track, type UserPlaylist } from '../../core'
+import { track as catalogueTrack } from '../../test/builders'
 import { TrackMenuButton } from './TrackMenuButton'
 
 const auth = vi.hoisted(() => ({ signedIn: true, openSignIn: vi.fn() }))
@@ -10,14 +11,8 @@ vi.mock('@clerk/react', () => ({
   useClerk: () => ({ openSignIn: auth.openSignIn }),
 }))
 
-const track = (over: Partial<Track> = {}): Track => ({
-  id: 'jiosaavn:new',
-  title: 'New Song',
-  artist: 'Ana',
-  duration: 200,
-  source: 'jiosaavn',
-  ...over,
-})
+// "new" is the id the queue-order tables look for.
+const track = (over: Partial<Track> = {}) => catalogueTrack({ id: 'jiosaavn:new', ...over })
 const queued = ['a', 'b', 'c'].map((id) => track({ id: `jiosaavn:${id}`, title: id }))
 const initial = PlayerStore.getState()
 

@@ -1,8 +1,7 @@
-import type { Track } from '../../core'
+import { track } from '../../test/builders'
 import { albumRoute, downloadFileName, trackShareLink } from './links'
 import { sourceLabel } from './sourceLabels'
 
-const track = (over: Partial<Track> = {}): Track => ({ id: 'jiosaavn:t1', title: 'T', artist: 'A', duration: 200, source: 'jiosaavn', ...over })
 const origin = 'https://quillon.test'
 
 describe('trackShareLink', () => {

@@ -1,0 +1,29 @@
+// Small record builders and async helpers shared by the component and logic tests.
+import type { CollectionSummary, Track, UserPlaylist } from '../core'
+
+/**
+ * A catalogue track: `track('a')` names it "Song a", `track({ artistId: '7' })` keeps the default id.
+ * Pass as overrides whatever a test reads back (artist, duration, artwork…).
+ */
+export function track(idOrOver: string | Partial<Track> = {}, over: Partial<Track> = {}): Track {
+  const fields = typeof idOrOver === 'string' ? { ...over, id: idOrOver } : idOrOver
+  const id = fields.id ?? 'jiosaavn:t1'
+  return { id, title: `Song ${id}`, artist: 'Tide', duration: 200, source: 'jiosaavn', ...fields }
+}
+
+/** A collection card (an album unless `kind` says otherwise), titled by its id by default. */
+export const card = (id: string, over: Partial<CollectionSummary> = {}): CollectionSummary => ({ id, kind: 'album', title: id, ...over })
+
+/** One of the user's own playlists. */
+export const playlist = (id: string, name: string, tracks: Track[] = []): UserPlaylist => ({ id, name, tracks })
+
+/** A promise with its settle functions, for holding an answer back until the test lets it land. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
