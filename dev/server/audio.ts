@@ -151,6 +151,11 @@ function composer(seedText: string, samples: number) {
   return sample
 }
 
+const CHUNK = 16384
+/** Rendered chunks of 32 KB kept for replays and seeks back: 64 MB at most. */
+const CACHED_CHUNKS = 2048
+const rendered = new Map<string, Buffer>()
+
 /**
  * The bytes `start` to `end` (inclusive) of the track's WAV file, in chunks of about 32 KB.
  * The caller has checked the range against `wavByteLength`.
@@ -164,14 +169,24 @@ export function* wavBytes(seedText: string, durationSeconds: number, start: numb
     pos = HEADER_BYTES
   }
   if (pos > end) return
-  const sample = composer(seedText, samples)
-  const CHUNK = 16384
-  for (let first = Math.floor((pos - HEADER_BYTES) / 2); pos <= end; first += CHUNK) {
-    const count = Math.min(CHUNK, samples - first)
-    const pcm = new Int16Array(count)
-    for (let i = 0; i < count; i++) pcm[i] = Math.round(sample(first + i) * 32767)
-    // WAV is little-endian, as is every machine this runs on.
-    const buf = Buffer.from(pcm.buffer)
+  let sample: ((n: number) => number) | null = null
+  // Chunks start at whole multiples of CHUNK samples, so every range reuses the same cached pieces.
+  for (let first = Math.floor((pos - HEADER_BYTES) / 2 / CHUNK) * CHUNK; pos <= end; first += CHUNK) {
+    const key = `${seedText}|${samples}|${first}`
+    let buf = rendered.get(key)
+    if (buf) {
+      rendered.delete(key)
+    } else {
+      sample ??= composer(seedText, samples)
+      const count = Math.min(CHUNK, samples - first)
+      const pcm = new Int16Array(count)
+      for (let i = 0; i < count; i++) pcm[i] = Math.round(sample(first + i) * 32767)
+      // WAV is little-endian, as is every machine this runs on.
+      buf = Buffer.from(pcm.buffer)
+    }
+    // Most recently used last; the oldest chunks go first once the cache is full.
+    rendered.set(key, buf)
+    if (rendered.size > CACHED_CHUNKS) rendered.delete(rendered.keys().next().value!)
     const chunkStart = HEADER_BYTES + first * 2
     const slice = buf.subarray(pos - chunkStart, Math.min(end + 1 - chunkStart, buf.length))
     yield slice

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react'
+import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react'
 import { useNavigate } from 'react-router'
 import { Clock, Flame, LoaderCircle, Music2, Sparkles, TrendingUp } from 'lucide-react'
 import { api, PlayerStore, type CollectionSummary, type HomeFeed, type Track } from '../../core'
@@ -42,6 +42,9 @@ export default function Home() {
   const [language, setLanguage] = useState<HomeLanguage | null>(null)
   const [chart, setChart] = useState<Track[] | null>(null)
   const history = PlayerStore((s) => s.history)
+  // The shelves follow the feed one render behind, in a pass React may interrupt: the hero (the largest
+  // paint) commits alone first and the long list of cards never blocks input.
+  const shelfFeed = useDeferredValue(feed)
 
   // Data arrive through state, never by suspending, so the hero paints the moment the feed is in.
   useEffect(() => {
@@ -81,7 +84,7 @@ export default function Home() {
     [language],
   )
 
-  const tracksOfFeed = useMemo(() => feedTracks(feed), [feed])
+  const tracksOfFeed = useMemo(() => feedTracks(shelfFeed), [shelfFeed])
   const recent = useMemo(() => recentlyPlayed(history), [history])
 
   const day = dayNumber(Date.now())
@@ -129,8 +132,8 @@ export default function Home() {
 
   const trending = trendingTracks(pool)
   const suggested = suggestedTracks(pool)
-  const featured = featuredPlaylists(feed, language, weekNumber(day))
-  const shelves = languageShelves(feed, language, HOME_LANGUAGES, featured, day)
+  const featured = featuredPlaylists(shelfFeed, language, weekNumber(day))
+  const shelves = languageShelves(shelfFeed, language, HOME_LANGUAGES, featured, day)
 
   return (
     <HomePage>

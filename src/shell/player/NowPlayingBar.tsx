@@ -1,11 +1,12 @@
-import { memo } from 'react'
+import { memo, useLayoutEffect, useRef } from 'react'
 import { Pause, Play, SkipForward } from 'lucide-react'
 import { PlayerStore, type Track } from '../../core'
-import { ArtworkImage, resizeArtworkUrl } from '../../ui'
+import { ArtworkImage } from '../../ui'
+import { ArtworkBackdrop } from './ArtworkBackdrop'
 
 /**
- * The mini player above every screen while a track is current. Each part selects only what it shows:
- * the 250 ms tick re-renders the progress line alone.
+ * The mini player above every screen while a track is current. Each part selects only what it shows,
+ * and the progress line follows the 250 ms tick by writing to its own two elements: a tick renders nothing.
  */
 export function NowPlayingBar() {
   const current = PlayerStore((s) => s.current)
@@ -13,7 +14,12 @@ export function NowPlayingBar() {
   return (
     <div className="fixed inset-x-2 bottom-[calc(var(--dock-height)+6px)] z-30 overflow-hidden rounded-xl border border-white/10 bg-surface-raised shadow-2xl shadow-black/50 md:inset-x-0 md:bottom-0 md:left-[78px] md:rounded-none md:border-x-0 md:border-b-0">
       <div className="group/bar relative">
-        <BarBackdrop artwork={current.artwork} />
+        <ArtworkBackdrop
+          artwork={current.artwork}
+          size={150}
+          imageClassName="scale-[1.3] opacity-60 blur-[26px] saturate-[1.3]"
+          shadeClassName="bg-gradient-to-b from-black/30 to-black/[0.62]"
+        />
         <div className="relative flex h-16 items-center gap-2 px-2 md:h-[72px] md:gap-4 md:px-4">
           <BarTrack track={current} />
           <BarControls />
@@ -23,23 +29,6 @@ export function NowPlayingBar() {
     </div>
   )
 }
-
-const BarBackdrop = memo(function BarBackdrop({ artwork }: { artwork?: string }) {
-  if (!artwork) return null
-  return (
-    <div aria-hidden className="pointer-events-none absolute inset-0 overflow-hidden">
-      <img
-        src={resizeArtworkUrl(artwork, 150)}
-        alt=""
-        decoding="async"
-        referrerPolicy="no-referrer"
-        draggable={false}
-        className="absolute inset-0 size-full scale-[1.3] object-cover opacity-60 blur-[26px] saturate-[1.3]"
-      />
-      <div className="absolute inset-0 bg-gradient-to-b from-black/30 to-black/[0.62]" />
-    </div>
-  )
-})
 
 const BarTrack = memo(function BarTrack({ track }: { track: Track }) {
   return (
@@ -85,23 +74,45 @@ function BarControls() {
   )
 }
 
-/** The thin progress line along the bottom edge; every change seeks at once. */
+/**
+ * The thin progress line along the bottom edge; every change seeks at once. It subscribes to the store
+ * itself rather than rendering per tick: a React commit four times a second cost more than the rest of
+ * the tick together. The fill moves by transform, so a tick also needs no layout.
+ */
 function BarProgress() {
-  const position = PlayerStore((s) => s.position)
-  const duration = PlayerStore((s) => s.duration)
-  const max = duration > 0 ? duration : 0
-  const filled = max > 0 ? Math.min(100, (position / max) * 100) : 0
+  const fill = useRef<HTMLDivElement>(null)
+  const input = useRef<HTMLInputElement>(null)
+  // Before the first paint: the fill has no transform of its own and would show full for a frame.
+  useLayoutEffect(() => {
+    let shownMax = ''
+    let shownValue = ''
+    let shownScale = ''
+    const paint = (s: { position: number; duration: number }) => {
+      const max = s.duration > 0 ? s.duration : 0
+      const scale = String(max > 0 ? Math.min(1, s.position / max) : 0)
+      const value = String(Math.min(s.position, max))
+      const maxText = String(max)
+      if (input.current) {
+        if (maxText !== shownMax) input.current.max = shownMax = maxText
+        if (value !== shownValue) input.current.value = shownValue = value
+      }
+      if (fill.current && scale !== shownScale) fill.current.style.transform = `scaleX(${(shownScale = scale)})`
+    }
+    paint(PlayerStore.getState())
+    return PlayerStore.subscribe(paint)
+  }, [])
   return (
     <div className="absolute inset-x-0 bottom-0 h-2">
       <div className="pointer-events-none absolute inset-x-0 bottom-0 h-0.5 bg-white/15 transition-[height] group-hover/bar:h-[3px]">
-        <div className="h-full bg-accent" style={{ width: `${filled}%` }} />
+        <div ref={fill} className="h-full origin-left bg-accent" />
       </div>
       <input
+        ref={input}
         type="range"
         aria-label="Track progress"
         min={0}
-        max={max}
-        value={Math.min(position, max)}
+        step="any"
+        defaultValue={0}
         onChange={(event) => PlayerStore.getState().seek(Number(event.target.value))}
         className="absolute inset-0 m-0 size-full cursor-pointer appearance-none opacity-0"
       />

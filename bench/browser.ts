@@ -1,0 +1,105 @@
+// Debian's Chromium, headless, with the noise sources that a measurement must not see switched off.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import { installProbe, type ProbeOptions, type ProbeState } from './probe.ts'
+
+export const CHROMIUM = process.env.CHROME_PATH || '/usr/bin/chromium'
+
+export const VIEWPORTS = {
+  desktop: { width: 1280, height: 800 },
+  mobile: { width: 390, height: 844 },
+} as const
+
+export type ViewportName = keyof typeof VIEWPORTS
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    headless: true,
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  })
+}
+
+export interface BenchPage {
+  context: BrowserContext
+  page: Page
+  cdp: CDPSession
+  /** The probe's state in the page, copied out, with the page's clock reading. */
+  probe: () => Promise<ProbeState & { now: number }>
+  close: () => Promise<void>
+}
+
+/** A fresh context (no storage, no worker, no cache) with one page, a DevTools session and the probe. */
+export async function openPage(
+  browser: Browser,
+  opts: { baseURL: string; viewport?: ViewportName; probe?: ProbeOptions; cpu?: number },
+): Promise<BenchPage> {
+  const viewport = VIEWPORTS[opts.viewport ?? 'desktop']
+  const context = await browser.newContext({
+    baseURL: opts.baseURL,
+    viewport,
+    isMobile: opts.viewport === 'mobile',
+    hasTouch: opts.viewport === 'mobile',
+    deviceScaleFactor: 1,
+  })
+  // tsx compiles named functions with a `__name` helper call that does not exist in the page.
+  await context.addInitScript({
+    content: `var __name = (f) => f;\n(${installProbe.toString()})(${JSON.stringify(opts.probe ?? {})})`,
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  if (opts.cpu && opts.cpu !== 1) await setCpu(cdp, opts.cpu)
+  return {
+    context,
+    page,
+    cdp,
+    probe: () =>
+      page.evaluate(() => ({
+        ...JSON.parse(JSON.stringify((window as unknown as { __bench: unknown }).__bench)),
+        now: performance.now(),
+      })),
+    close: () => context.close(),
+  }
+}
+
+/** CPU slowdown applied by the browser itself (1 switches it off). */
+export async function setCpu(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
+export async function metric(cdp: CDPSession, name: string): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const found = metrics.find((m) => m.name === name)
+  if (!found) throw new Error(`no performance metric ${name}`)
+  return found.value
+}
+
+/** JavaScript heap in use after a forced full collection, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize
+}
+
+/** Polls a condition on the probe's state; a fixed wait would either waste time or be flaky. */
+export async function waitForProbe(
+  bp: BenchPage,
+  done: (s: ProbeState & { now: number }) => boolean,
+  what: string,
+  timeoutMs = 30_000,
+  everyMs = 100,
+): Promise<ProbeState & { now: number }> {
+  const deadline = Date.now() + timeoutMs
+  for (;;) {
+    const s = await bp.probe()
+    if (done(s)) return s
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, everyMs))
+  }
+}

@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { scriptsOfPage } from './bundle.ts'
+import { cumulativeLayoutShift, totalBlockingTime } from './pageLoad.ts'
+import { median, misses, type Figure } from './report.ts'
+import { charsPerSource, decodeVlq, moduleGroup } from './sourcemap.ts'
+
+const figure = (runs: number[], budget: Figure['budget']): Figure => ({ name: 'x', unit: 'ms', runs, budget })
+
+describe('budgets', () => {
+  it.each([
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+    [[7], 7],
+  ])('median of %j is %d', (runs, expected) => {
+    expect(median(runs)).toBe(expected)
+  })
+
+  it.each([
+    ['a median within budget holds', [400, 450, 690], { median: 500, max: 700 }, []],
+    ['a median over budget misses', [510, 520, 530], { median: 500 }, ['median over 500']],
+    ['one slow run misses the worst-run bound', [400, 410, 720], { median: 500, max: 700 }, ['a run over 700']],
+    ['a count must match in every run', [1, 2, 1], { exactly: 1 }, ['a run not 1']],
+    ['a figure that was not taken misses', [Number.NaN], { median: 1 }, ['not measured']],
+    ['no runs at all misses', [], { median: 1 }, ['not measured']],
+  ])('%s', (_, runs, budget, expected) => {
+    expect(misses(figure(runs, budget))).toEqual(expected)
+  })
+})
+
+describe('total blocking time', () => {
+  const task = (startTime: number, duration: number) => ({ startTime, duration })
+
+  it.each([
+    ['counts the part of each long task over 50 ms', [task(100, 120), task(300, 60)], 100, 1000, 70 + 10],
+    ['clips a task that began before first paint', [task(0, 200)], 100, 1000, 50],
+    ['ignores what a clipped task keeps under 50 ms', [task(0, 140)], 100, 1000, 0],
+    ['clips a task that runs past the end', [task(900, 300)], 100, 1000, 50],
+    ['has nothing without long tasks', [], 100, 1000, 0],
+  ])('%s', (_, tasks, fcp, end, expected) => {
+    expect(totalBlockingTime(tasks, fcp, end)).toBeCloseTo(expected)
+  })
+})
+
+describe('cumulative layout shift', () => {
+  const shift = (startTime: number, value: number) => ({ startTime, value })
+
+  it.each([
+    ['sums shifts less than a second apart', [shift(100, 0.01), shift(900, 0.02)], 0.03],
+    ['takes the largest window when a gap of a second splits them', [shift(100, 0.05), shift(1200, 0.01), shift(1300, 0.01)], 0.05],
+    ['starts a new window after five seconds', [0, 800, 1600, 2400, 3200, 4000, 4800, 5600].map((t) => shift(t, 0.01)), 0.07],
+    ['is zero without shifts', [], 0],
+  ])('%s', (_, shifts, expected) => {
+    expect(cumulativeLayoutShift(shifts)).toBeCloseTo(expected)
+  })
+})
+
+describe('source maps', () => {
+  it.each([
+    ['AAAA', [0, 0, 0, 0]],
+    ['AACA', [0, 0, 1, 0]],
+    ['D', [-1]],
+    ['gB', [16]],
+    ['2HwM', [123, 200]],
+  ])('decodes %s', (text, expected) => {
+    expect(decodeVlq(text)).toEqual(expected)
+  })
+
+  it('shares out characters between the sources of each line, newlines included', () => {
+    // Line 1: "abcdef" with "abc" from source 0 and "def" from source 1; line 2: "gh" unmapped.
+    const map = { sources: ['a.ts', 'b.ts'], mappings: 'AAAA,GCAA;' }
+    expect(Object.fromEntries(charsPerSource('abcdef\ngh', map))).toEqual({ 'a.ts': 3, 'b.ts': 4, '(unmapped)': 2 })
+  })
+
+  it.each([
+    ['../../node_modules/react-dom/cjs/react-dom-client.production.js', 'react-dom'],
+    ['../../node_modules/@clerk/shared/dist/react/index.mjs', '@clerk/shared'],
+    ['../../src/core/player/engine.ts', 'src/core/player'],
+    ['../../src/core/index.ts', 'src/core'],
+    ['../../src/shell/fullplayer/queue/Deep.tsx', 'src/shell/fullplayer'],
+    ['../../src/screens/Home/HomeHero.tsx', 'src/screens/Home'],
+    ['../../src/main.tsx', 'src/main.tsx'],
+    ['\u0000vite/preload-helper.js', '\u0000vite/preload-helper.js'],
+  ])('groups %s under %s', (source, group) => {
+    expect(moduleGroup(source)).toBe(group)
+  })
+})
+
+describe('start page scripts', () => {
+  it('lists own scripts and module preloads, not other links or foreign scripts', () => {
+    const html = `<head>
+      <script type="module" crossorigin src="/assets/index-abc.js"></script>
+      <link rel="modulepreload" crossorigin href="/assets/vendor-def.js">
+      <link rel="stylesheet" href="/assets/index.css">
+      <link rel="manifest" href="/manifest.webmanifest">
+      <script id="vite-plugin-pwa:register-sw" src="/registerSW.js"></script>
+      <script src="https://cdn.example.com/sdk.js"></script>
+      <script>window.inline = 1</script>
+    </head>`
+    expect(scriptsOfPage(html)).toEqual(['assets/index-abc.js', 'assets/vendor-def.js', 'registerSW.js'])
+  })
+})

@@ -1,0 +1,65 @@
+// From the tap on a track row to the audio element's `playing` event, both stamped in the page.
+//
+// The first play of a page pays one-off costs in the browser's media pipeline and audio output (about
+// 10-20 ms more here). So each run taps a first row, reported apart as "first tap", and then, once the
+// page is quiet again, a second row: that second tap is the figure, the road of every later tap.
+import type { Browser, Locator } from '@playwright/test'
+import { openScreen, SEARCH_QUERY, trackRow, type ScreenName } from './app.ts'
+import { openPage, waitForProbe, type BenchPage } from './browser.ts'
+
+/** Before a tap the page must have been quiet this long: the tap measures the play road, not start-up. */
+const QUIET_MS = 1000
+
+/** The row of the second tap; `warmStreams` must cover it. */
+export const SECOND_ROW = 3
+
+export interface TapTiming {
+  /** Milliseconds from the tap to `playing`. */
+  latency: number
+  /** Milliseconds from the tap to each media event of the play road. */
+  steps: Record<string, number>
+}
+
+export interface TapRun {
+  first: TapTiming
+  next: TapTiming
+}
+
+async function tap(bp: BenchPage, row: Locator): Promise<TapTiming> {
+  await waitForProbe(bp, (p) => p.now - p.lastActivity >= QUIET_MS, 'a quiet page before the tap', 30_000, 250)
+  const before = (await bp.probe()).playing.length
+  await row.click()
+  const s = await waitForProbe(bp, (p) => p.playing.length > before, 'the playing event', 30_000, 20)
+  const playing = s.playing[s.playing.length - 1]
+  const at = s.clicks.filter((t) => t <= playing).pop()
+  if (at === undefined) throw new Error('the playing event came before the tap')
+  const steps: Record<string, number> = {}
+  for (const [type, time] of Object.entries(s.mediaEvents)) steps[type] = time - at
+  return { latency: playing - at, steps }
+}
+
+/**
+ * The stand-in renders its audio on demand, tens of milliseconds per first read of a track; a real
+ * server reads files. Streaming the tracks the taps will start once beforehand fills its cache, so the
+ * figure measures the app and the browser rather than the stand-in's synthesiser.
+ */
+export async function warmStreams(baseURL: string, count: number): Promise<void> {
+  const answer = (await (await fetch(`${baseURL}/api/search?q=${encodeURIComponent(SEARCH_QUERY)}`)).json()) as { tracks?: { id: string }[] }
+  for (const track of (answer.tracks ?? []).slice(0, count)) {
+    await (await fetch(`${baseURL}/api/stream/${encodeURIComponent(track.id)}`)).arrayBuffer()
+  }
+}
+
+export async function measureTap(browser: Browser, baseURL: string, screen: ScreenName, cpu: number): Promise<TapRun> {
+  const bp = await openPage(browser, { baseURL, cpu, probe: { tap: true, paint: true } })
+  try {
+    const row = await openScreen(bp.page, screen)
+    await bp.page.waitForLoadState('networkidle')
+    const first = await tap(bp, row)
+    // Another track than the first, a few rows down (the very next may be a near-duplicate of it).
+    const next = await tap(bp, trackRow(bp.page, screen, SECOND_ROW))
+    return { first, next }
+  } finally {
+    await bp.close()
+  }
+}
