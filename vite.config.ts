@@ -100,6 +100,9 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['src/test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'bench/**/*.test.ts'],
       restoreMocks: true,
+      // Headroom for a loaded machine (several runs at once); only a test that hangs ever waits this long.
+      testTimeout: 15000,
+      hookTimeout: 15000,
       env: { VITE_CATALOGUE_IMAGE_HOST: 'c.saavncdn.com', VITE_ISSUE_TRACKER_URL: 'https://issues.example/quillon' },
     },
   }

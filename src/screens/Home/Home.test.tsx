@@ -47,9 +47,21 @@ function renderHome(home: () => Promise<HomeFeed>) {
   )
 }
 
+/**
+ * Renders Home with the feed landing inside act, so every pass React makes for it is done before the
+ * test reads the page: the shelves follow the hero in a deferred pass, which a busy machine may not have
+ * reached by the time a poll for the hero succeeds.
+ */
+async function showHome(answer: HomeFeed = feed) {
+  const home = deferred<HomeFeed>()
+  renderHome(() => home.promise)
+  await act(async () => home.resolve(answer))
+}
+
 const heroTitle = () => screen.getByRole('heading', { level: 1 })
 const hero = () => within(screen.getByRole('region', { name: 'Daily mix' }))
-const chip = (name: string) => screen.getByRole('button', { name, pressed: undefined })
+// The chips sit in the hero: looking there names a score of buttons instead of the whole page's.
+const chip = (name: string) => hero().getByRole('button', { name, pressed: undefined })
 
 describe('Home views', () => {
   it('shows the skeleton until the feed arrives, then the hero and shelves', async () => {
@@ -59,11 +71,10 @@ describe('Home views', () => {
     await act(async () => answer.resolve(feed))
     expect(heroTitle()).toHaveTextContent('Morning Mix')
     expect(heroTitle().nextElementSibling?.textContent).toBe('Artist m0  ·  Artist m1  ·  Artist m2  ·  Artist m3')
-    expect(screen.getByRole('heading', { name: 'Trending now' })).toBeInTheDocument()
-    expect(screen.getByRole('heading', { name: 'Featured this week' })).toBeInTheDocument()
-    expect(screen.getByRole('heading', { name: 'Suggested for you' })).toBeInTheDocument()
-    expect(screen.getByRole('heading', { name: 'Hindi playlists' })).toBeInTheDocument()
-    expect(screen.queryByRole('heading', { name: 'Recently played' })).not.toBeInTheDocument()
+    // The shelf titles, read in one pass over the long page; no history, no "Recently played".
+    const shelves = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)
+    expect(shelves).toEqual(expect.arrayContaining(['Trending now', 'Featured this week', 'Suggested for you', 'Hindi playlists']))
+    expect(shelves).not.toContain('Recently played')
     expect(chip('All')).toHaveAttribute('aria-pressed', 'true')
   })
 
@@ -77,13 +88,13 @@ describe('Home views', () => {
   })
 
   it('renders a feed whose lists are missing as an empty daily mix', async () => {
-    renderHome(() => Promise.resolve({ sections: [{ title: 'Broken' }] } as unknown as HomeFeed))
-    expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent('Broken')
+    await showHome({ sections: [{ title: 'Broken' }] } as unknown as HomeFeed)
+    expect(heroTitle()).toHaveTextContent('Broken')
     expect(screen.getByRole('button', { name: 'Play all' })).toBeDisabled()
     expect(screen.queryByRole('heading', { name: 'Trending now' })).not.toBeInTheDocument()
 
-    renderHome(() => Promise.resolve({} as HomeFeed))
-    expect(await screen.findByText('Your daily mix')).toBeInTheDocument()
+    await showHome({} as HomeFeed)
+    expect(screen.getByText('Your daily mix')).toBeInTheDocument()
   })
 })
 
@@ -94,10 +105,10 @@ describe('language charts', () => {
     const charts = vi
       .spyOn(api, 'charts')
       .mockImplementation((language) => (language === 'hindi' ? hindi.promise : tamil.promise))
-    renderHome(() => Promise.resolve(feed))
+    await showHome()
     const user = userEvent.setup({ advanceTimers: () => {} })
 
-    await user.click(await screen.findByRole('button', { name: 'Hindi' }))
+    await user.click(chip('Hindi'))
     expect(charts).toHaveBeenLastCalledWith('hindi', 30)
     expect(screen.getByText('Loading Hindi charts…')).toBeInTheDocument()
     expect(screen.queryByRole('heading', { level: 1 })).not.toBeInTheDocument()
@@ -123,9 +134,9 @@ describe('language charts', () => {
 
   it('treats a failed chart as empty: no hero tracks, no trending, but the picks stay', async () => {
     vi.spyOn(api, 'charts').mockRejectedValue(new Error('/api/charts -> 502'))
-    renderHome(() => Promise.resolve(feed))
+    await showHome()
     const user = userEvent.setup({ advanceTimers: () => {} })
-    await user.click(await screen.findByRole('button', { name: 'Hindi' }))
+    await user.click(chip('Hindi'))
     expect(await screen.findByText('Your daily mix')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: 'Play all' })).toBeDisabled()
     expect(screen.queryByRole('heading', { name: 'Trending now' })).not.toBeInTheDocument()
@@ -136,10 +147,10 @@ describe('language charts', () => {
 describe('plays', () => {
   it('"Play all" and the tiles queue the hero; cards and rows play their track alone', async () => {
     PlayerStore.setState({ history: many('r', 20).map((t, i) => ({ track: t, playedAt: 100 - i })) })
-    renderHome(() => Promise.resolve(feed))
+    await showHome()
     const user = userEvent.setup({ advanceTimers: () => {} })
 
-    await user.click(await screen.findByRole('button', { name: 'Play all' }))
+    await user.click(screen.getByRole('button', { name: 'Play all' }))
     expect(actions.playCollection).toHaveBeenLastCalledWith(feed.sections[0].tracks, 0)
     await user.click(hero().getByRole('button', { name: 'Play Song m2' }))
     expect(actions.playCollection).toHaveBeenLastCalledWith(feed.sections[0].tracks, 2)

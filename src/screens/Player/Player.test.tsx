@@ -68,9 +68,17 @@ function renderPlayer(path: string, answer: () => Promise<Track> = () => Promise
   return { track, ...view }
 }
 
+/**
+ * Shows the fetched track with the answer landing inside act, so the view's effects (its store
+ * subscriptions among them) are in place before a test moves the store. Found by polling instead, the
+ * heading can be in the page while those effects still wait for their turn, and a store change made
+ * then reaches no one.
+ */
 async function showShared() {
-  renderPlayer('/player/AbC123')
-  await screen.findByRole('heading', { level: 1 })
+  const answer = deferred<Track>()
+  renderPlayer('/player/AbC123', () => answer.promise)
+  await act(async () => answer.resolve(shared))
+  expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Glasshouse')
 }
 
 describe('Player loading', () => {
