@@ -17,6 +17,8 @@ for (const viewport of [
     await page.goto('/library')
     await expect(page.getByRole('heading', { name: 'Your Library' })).toBeVisible()
     await expect(page.getByText('No playlists yet')).toBeVisible()
+    // The sign-in state arrives after the first render, once the sign-in SDK has loaded.
+    await expect(page.getByRole('button', { name: 'Account' })).toBeVisible()
 
     const field = page.getByRole('textbox', { name: 'New playlist name' })
     await field.fill('  Road trip ')

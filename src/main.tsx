@@ -4,12 +4,21 @@ import { createRoot } from 'react-dom/client'
 import { BrowserRouter } from 'react-router'
 import { AuthRoot } from './shell/AuthRoot'
 import { deleteOldAudioCache } from './shell/audioCacheMigration'
+import { preloadScreen } from './shell/routes'
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <BrowserRouter>
-      <AuthRoot />
-    </BrowserRouter>
-  </StrictMode>,
-)
+// The current route's screen module loads alongside the entry, and the first render waits for it (a
+// moment at most), so the screen renders in that pass rather than behind a loading fallback.
+const FIRST_RENDER_WAIT_MS = 400
+
+function renderApp() {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <BrowserRouter>
+        <AuthRoot />
+      </BrowserRouter>
+    </StrictMode>,
+  )
+}
+
+void Promise.race([preloadScreen(location.pathname), new Promise((done) => setTimeout(done, FIRST_RENDER_WAIT_MS))]).then(renderApp)
 deleteOldAudioCache()

@@ -17,3 +17,6 @@ export const PlayerStore = player.store
 
 player.start()
 export { AuthProvider } from './auth/AuthProvider'
+export { publishAuthState, useAuthState, notLoadedAuthState } from './auth/authState'
+export type { AuthState, AuthUser } from './auth/authState'
+export { isNativePlatform } from './auth/platform'

@@ -1,10 +1,9 @@
-import { useAuth } from '@clerk/react'
 import { useEffect } from 'react'
-import { setAuthTokenGetter } from '../core'
+import { setAuthTokenGetter, useAuthState } from '../core'
 
 /** Keeps the API client's token getter in step with the sign-in state: registered only while signed in. */
 export function AuthTokenBridge() {
-  const { isSignedIn, getToken } = useAuth()
+  const { isSignedIn, getToken } = useAuthState()
   useEffect(() => {
     setAuthTokenGetter(isSignedIn ? () => getToken() : null)
     return () => setAuthTokenGetter(null)

@@ -62,3 +62,19 @@ describe('lazyScreen with the route error boundary', () => {
     expect(reload).not.toHaveBeenCalled()
   })
 })
+
+describe('lazyScreen preloaded', () => {
+  it('renders in the first pass, without the loading fallback, once its module is in', async () => {
+    const load = vi.fn(async () => ({ default: () => <h1>Home</h1> }))
+    const Screen = lazyScreen(load)
+    await Screen.preload()
+    render(
+      <Suspense fallback={<p>Loading…</p>}>
+        <Screen />
+      </Suspense>,
+    )
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeInTheDocument()
+    expect(screen.queryByText('Loading…')).toBeNull()
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+})

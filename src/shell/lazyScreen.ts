@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react'
+import { createElement, lazy, useState, type ComponentType } from 'react'
 
 // After a new version is deployed, the old chunk names are gone: a screen module that fails to load
 // reloads the page once to pick up the new start page. A second failure is left to the error boundary.
@@ -15,16 +15,29 @@ function reloadOnce(): boolean {
   return true
 }
 
-/** A screen module loaded on first render, with the one-time reload when its chunk cannot be fetched. */
-export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  return lazy(() =>
-    load().then(
+export interface LazyScreen<P extends object> {
+  (props: P): React.ReactElement
+  /** Starts loading the module ahead of its first render (the start-up does so for the current route). */
+  preload: () => Promise<void>
+}
+
+/**
+ * A screen module loaded on first render, with the one-time reload when its chunk cannot be fetched.
+ * A screen whose module is already in when it mounts renders it directly, without suspending: a
+ * Suspense boundary that shows its fallback first holds the revealed screen back for a while.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null
+  let pending: Promise<{ default: ComponentType<P> }> | null = null
+  const loadOnce = () =>
+    (pending ??= load().then(
       (module) => {
         try {
           sessionStorage.removeItem(CHUNK_RELOAD_KEY)
         } catch {
           // Nothing to clear without storage.
         }
+        loaded = module.default
         return module
       },
       (error: unknown) => {
@@ -32,6 +45,16 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
         if (reloadOnce()) return new Promise<never>(() => {})
         throw error
       },
-    ),
+    ))
+  const Lazy = lazy(loadOnce)
+  function Screen(props: P) {
+    // Chosen once per mount, so a module arriving later never swaps the component under a mounted screen.
+    const [ready] = useState(() => loaded)
+    return ready ? createElement(ready, props) : createElement(Lazy, props)
+  }
+  Screen.preload = () => loadOnce().then(
+    () => {},
+    () => {},
   )
+  return Screen
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { Route, Routes } from 'react-router'
+import { matchPath, Route, Routes } from 'react-router'
 import { lazyScreen } from './lazyScreen'
 
 // One module per screen, loaded the first time its route renders and kept for the life of the page.
@@ -21,6 +21,28 @@ function Screen({ name, children }: { name: string; children: ReactNode }) {
       {children}
     </div>
   )
+}
+
+// The screen of each path pattern, for starting the current route's module at start-up.
+const SCREEN_OF_PATH: Array<[string, { preload: () => Promise<void> }]> = [
+  ['/', Home],
+  ['/search', Search],
+  ['/library', Library],
+  ['/collection/:id', Collection],
+  ['/collection/:type/:id', Collection],
+  ['/playlist/:id', Playlist],
+  ['/player/:id', Player],
+  ['/room', Room],
+  ['/room/:code', Room],
+  ['/settings', Settings],
+  ['/changelog', Changelog],
+  ['/privacy', Privacy],
+]
+
+/** Loads the module of the screen shown at `pathname` (Home for unknown paths); settles either way. */
+export function preloadScreen(pathname: string): Promise<void> {
+  const screen = SCREEN_OF_PATH.find(([pattern]) => matchPath(pattern, pathname))?.[1] ?? Home
+  return screen.preload()
 }
 
 export function AppRoutes() {

@@ -1,16 +1,23 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const seen = vi.hoisted(() => ({ props: [] as Array<Record<string, unknown>>, platform: 'web' }))
+const seen = vi.hoisted(() => ({
+  props: [] as Array<Record<string, unknown>>,
+  user: null as null | Record<string, unknown>,
+  clerk: { openSignIn: vi.fn(), openUserProfile: vi.fn(), signOut: vi.fn(async () => {}) },
+}))
+const getToken = vi.hoisted(() => async () => 'token-1')
 
 vi.mock('@clerk/react', () => ({
   ClerkProvider: ({ children, ...props }: { children: ReactNode }) => {
     seen.props.push(props)
     return <>{children}</>
   },
+  useAuth: () => ({ isLoaded: true, isSignedIn: !!seen.user, userId: seen.user?.id ?? null, getToken }),
+  useUser: () => ({ isLoaded: true, user: seen.user }),
+  useClerk: () => seen.clerk,
 }))
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => seen.platform } }))
 vi.mock('@clerk/clerk-js', () => ({
   Clerk: class {
     constructor(public key: string) {}
@@ -20,16 +27,33 @@ vi.mock('@clerk/clerk-js', () => ({
 }))
 
 import { AuthProvider } from './AuthProvider'
+import { notLoadedAuthState, publishAuthState, useAuthState } from './authState'
+
+const setPlatform = (platform: string | null) => {
+  const target = globalThis as { Capacitor?: unknown }
+  if (platform === null) delete target.Capacitor
+  else target.Capacitor = { getPlatform: () => platform, isNativePlatform: () => platform !== 'web' }
+}
+
+function AuthProbe() {
+  const { isLoaded, isSignedIn, user } = useAuthState()
+  return <output>{isLoaded ? `${isSignedIn ? 'in' : 'out'}:${user?.fullName ?? '-'}:${user?.primaryEmailAddress?.emailAddress ?? '-'}` : 'not loaded'}</output>
+}
 
 describe('AuthProvider', () => {
   beforeEach(() => {
     seen.props.length = 0
-    seen.platform = 'web'
+    seen.user = null
+    setPlatform(null)
+    publishAuthState(notLoadedAuthState)
   })
 
-  it('in a browser, gives the provider no client and sets the standard-browser flag', () => {
+  it.each([null, 'web'])('in a browser (bridge %s), renders the app at once and the provider beside it with no client', async (platform) => {
+    setPlatform(platform)
     render(<AuthProvider publishableKey="pk_test_key">app</AuthProvider>)
+    // The app does not wait for the SDK's chunk.
     expect(screen.getByText('app')).toBeInTheDocument()
+    await waitFor(() => expect(seen.props).not.toHaveLength(0))
     expect(seen.props.at(-1)).toEqual({
       publishableKey: 'pk_test_key',
       standardBrowser: true,
@@ -37,8 +61,18 @@ describe('AuthProvider', () => {
     })
   })
 
+  it('publishes the signed-in state and user record the SDK reports', async () => {
+    seen.user = { id: 'ada', fullName: 'Ada L', username: 'ada', primaryEmailAddress: { emailAddress: 'ada@example.org' }, imageUrl: 'https://img/a.png', hasImage: true }
+    render(
+      <AuthProvider publishableKey="pk_test_key">
+        <AuthProbe />
+      </AuthProvider>,
+    )
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('in:Ada L:ada@example.org'))
+  })
+
   it.each(['ios', 'android'])('on %s, hands the provider the headless client and clears the flag', async (platform) => {
-    seen.platform = platform
+    setPlatform(platform)
     // The client's library loads asynchronously; the provider suspends until it is there.
     await act(async () => {
       render(<AuthProvider publishableKey="pk_test_native">app</AuthProvider>)
@@ -50,7 +84,7 @@ describe('AuthProvider', () => {
   })
 
   it.each(['web', 'ios'])('fails to render without a publishable key (%s)', (platform) => {
-    seen.platform = platform
+    setPlatform(platform)
     vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(() => render(<AuthProvider publishableKey={undefined}>app</AuthProvider>)).toThrow('Missing Clerk publishable key')
   })

@@ -1,6 +1,5 @@
-import { ClerkProvider } from '@clerk/react'
-import { Suspense, use, useMemo, type ReactNode } from 'react'
-import { createNativeAuthClient, requirePublishableKey } from './nativeClient'
+import { lazy, Suspense, type ReactNode } from 'react'
+import { requirePublishableKey } from './nativeClient'
 import { isNativePlatform } from './platform'
 import { defaultTokenCache, type TokenCache } from './tokenCache'
 
@@ -10,35 +9,29 @@ interface AuthProviderProps {
   children: ReactNode
 }
 
-// The runtime environment is "headless" on every platform: with no client object (a browser) the
-// provider still loads the service's own browser client; with one (the native shell) it uses it as is.
-const EXPERIMENTAL = { runtimeEnvironment: 'headless' } as const
+// The SDK (some 36 KB gzipped) stays out of the start page's bundle: the app renders at once with the
+// auth state "not loaded", and the SDK's bridge publishes the real state once it has loaded.
+const WebAuthHost = lazy(() => import('./ClerkHost').then((m) => ({ default: m.WebAuthHost })))
+const NativeAuthHost = lazy(() => import('./ClerkHost').then((m) => ({ default: m.NativeAuthHost })))
 
-/** The sign-in service's provider around the application, with the native bridge inside the native shell. */
+/** The sign-in service's provider for the application, with the native bridge inside the native shell. */
 export function AuthProvider({ publishableKey, tokenCache = defaultTokenCache, children }: AuthProviderProps) {
   const key = requirePublishableKey(publishableKey)
   if (!isNativePlatform()) {
     return (
-      <ClerkProvider publishableKey={key} standardBrowser experimental={EXPERIMENTAL}>
+      <>
         {children}
-      </ClerkProvider>
+        <Suspense fallback={null}>
+          <WebAuthHost publishableKey={key} />
+        </Suspense>
+      </>
     )
   }
   return (
     <Suspense fallback={null}>
-      <NativeAuthProvider publishableKey={key} tokenCache={tokenCache}>
+      <NativeAuthHost publishableKey={key} tokenCache={tokenCache}>
         {children}
-      </NativeAuthProvider>
+      </NativeAuthHost>
     </Suspense>
-  )
-}
-
-function NativeAuthProvider({ publishableKey, tokenCache, children }: AuthProviderProps & { publishableKey: string }) {
-  const pending = useMemo(() => createNativeAuthClient({ publishableKey, tokenCache }), [publishableKey, tokenCache])
-  const client = use(pending)
-  return (
-    <ClerkProvider publishableKey={publishableKey} Clerk={client} standardBrowser={false} experimental={EXPERIMENTAL}>
-      {children}
-    </ClerkProvider>
   )
 }

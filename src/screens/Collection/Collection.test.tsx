@@ -5,11 +5,9 @@ import { Link, MemoryRouter, Route, Routes } from 'react-router'
 import { api, PlayerStore, type CollectionDetail } from '../../core'
 import { card, deferred, track } from '../../test/builders'
 import Collection from './Collection'
+import { followAuthFlags } from '../../shell/testing/fakeClerk'
 
-vi.mock('@clerk/react', () => ({
-  useAuth: () => ({ isLoaded: true, isSignedIn: false }),
-  useClerk: () => ({ openSignIn: vi.fn() }),
-}))
+followAuthFlags({ signedIn: false, openSignIn: () => {} })
 
 const tracks = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => track(`${prefix}${i}`))
 const detail = (extra: Partial<CollectionDetail> = {}): CollectionDetail => ({ kind: 'album', title: 'Paper Boats', tracks: [], ...extra })

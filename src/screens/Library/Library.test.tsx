@@ -5,12 +5,10 @@ import { Link, MemoryRouter, useLocation } from 'react-router'
 import { api, PlayerStore, type HistoryEntry, type Track, type UserPlaylist } from '../../core'
 import { deferred, playlist, track as catalogueTrack } from '../../test/builders'
 import Library from '.'
+import { followAuthFlags } from '../../shell/testing/fakeClerk'
 
 const auth = vi.hoisted(() => ({ signedIn: true, openSignIn: vi.fn() }))
-vi.mock('@clerk/react', () => ({
-  useAuth: () => ({ isLoaded: true, isSignedIn: auth.signedIn }),
-  useClerk: () => ({ openSignIn: auth.openSignIn }),
-}))
+followAuthFlags(auth)
 
 // With artwork, so the playlist collage has pictures to show.
 const track = (id: string, over: Partial<Track> = {}) => catalogueTrack(id, { artwork: `https://img.test/${id}-500x500.jpg`, ...over })

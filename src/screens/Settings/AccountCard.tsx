@@ -1,12 +1,11 @@
-import { useUser, useClerk } from '@clerk/react'
 import { LogOutIcon, UserCogIcon, UserIcon } from 'lucide-react'
+import { useAuthState } from '../../core'
 import { accountSubtitle, accountTitle } from './settingsInfo'
 import { buttonClass } from './SettingsCard'
 
 /** The signed-in user's card; stands in for the frame's account button on this screen. */
 export function AccountCard() {
-  const { user } = useUser()
-  const clerk = useClerk()
+  const { user, openUserProfile, signOut } = useAuthState()
   if (!user) return null
   const title = accountTitle(user)
   const subtitle = accountSubtitle(user)
@@ -42,13 +41,13 @@ export function AccountCard() {
           </div>
         </div>
         <div className="flex shrink-0 gap-2">
-          <button type="button" onClick={() => clerk.openUserProfile()} className={`${buttonClass} flex-1 lg:flex-none`}>
+          <button type="button" onClick={() => openUserProfile()} className={`${buttonClass} flex-1 lg:flex-none`}>
             <UserCogIcon size={16} aria-hidden />
             Manage account
           </button>
           <button
             type="button"
-            onClick={() => void clerk.signOut({ redirectUrl: '/' })}
+            onClick={() => void signOut({ redirectUrl: '/' })}
             className={`${buttonClass} flex-1 lg:flex-none`}
           >
             <LogOutIcon size={16} aria-hidden />

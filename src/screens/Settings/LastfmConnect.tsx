@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
-import { useAuth, useClerk } from '@clerk/react'
 import { CheckIcon, ExternalLinkIcon, LoaderCircleIcon, LogInIcon, RadioIcon, UnlinkIcon } from 'lucide-react'
+import { useAuthState } from '../../core'
 import { APP_TITLE } from '../appInfo'
 import { buttonClass, primaryButtonClass } from './SettingsCard'
 import { useLastfmConnection } from './useLastfmConnection'
@@ -9,8 +9,7 @@ const spinner = <LoaderCircleIcon size={16} aria-hidden className="animate-spin"
 
 /** Links the signed-in user's Last.fm account through the server's approval flow. */
 export function LastfmConnect() {
-  const { isSignedIn } = useAuth()
-  const clerk = useClerk()
+  const { isSignedIn, openSignIn } = useAuthState()
   const { session, authUrl, busy, waiting, error, connect, cancel, disconnect } = useLastfmConnection(isSignedIn)
 
   let body: ReactNode
@@ -44,7 +43,7 @@ export function LastfmConnect() {
           title="Sign in to connect Last.fm"
           line="Keep your scrobbling personal to your account."
           action={
-            <button type="button" onClick={() => clerk.openSignIn()} className={primaryButtonClass}>
+            <button type="button" onClick={() => openSignIn()} className={primaryButtonClass}>
               Log in
             </button>
           }

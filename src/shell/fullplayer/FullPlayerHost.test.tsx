@@ -3,6 +3,10 @@ import { MemoryRouter, Route, Routes } from 'react-router'
 import { PlayerStore, type Track } from '../../core'
 import { FullPlayerHost } from './FullPlayerHost'
 import { releaseDismisses, releaseSpeed, startsDrag } from './dragToDismiss'
+import { loadFullPlayerViews } from './fullPlayerViews'
+
+// The views' chunk is loaded lazily in the app; loaded up front here, the host renders them at once.
+beforeAll(() => loadFullPlayerViews())
 
 const song: Track = {
   id: 'jiosaavn:s1',

@@ -1,9 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { PlayerStore } from '../../core'
 import { useBodyScrollLock } from '../useBodyScrollLock'
-import { DesktopFullPlayer } from './DesktopFullPlayer'
 import { wrapTabFocus } from './focusTrap'
-import { MobileFullPlayer } from './MobileFullPlayer'
+import { loadedFullPlayerViews, loadFullPlayerViews, type FullPlayerViews } from './fullPlayerViews'
 
 export const WIDE_FROM_PX = 768
 
@@ -19,17 +18,41 @@ function useNarrow(): boolean {
   return narrow
 }
 
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 1000)
+
+/**
+ * The views' chunk: fetched at once when the player opens, and in an idle moment as soon as a track is
+ * current (the player can be opened from then on), so that opening rarely waits for it.
+ */
+function useFullPlayerViews(open: boolean, hasTrack: boolean): FullPlayerViews | null {
+  const [views, setViews] = useState(loadedFullPlayerViews)
+  useEffect(() => {
+    if (views || (!open && !hasTrack)) return
+    let live = true
+    const load = () => void loadFullPlayerViews().then((loaded) => live && setViews(loaded), () => {})
+    if (open) load()
+    else whenIdle(load)
+    return () => {
+      live = false
+    }
+  }, [views, open, hasTrack])
+  return views
+}
+
 /** The full-screen player over the whole app while `showNowPlaying` is set and a track is current. */
 export function FullPlayerHost() {
+  const hasTrack = PlayerStore((s) => s.current !== null)
   const open = PlayerStore((s) => s.showNowPlaying && s.current !== null)
   const narrow = useNarrow()
-  if (!open) return null
-  return <FullPlayerLayer narrow={narrow} />
+  const views = useFullPlayerViews(open, hasTrack)
+  if (!open || !views) return null
+  return <FullPlayerLayer narrow={narrow} views={views} />
 }
 
 const FOCUSABLE = 'a[href], button:not(:disabled), input:not(:disabled), [tabindex="0"]'
 
-function FullPlayerLayer({ narrow }: { narrow: boolean }) {
+function FullPlayerLayer({ narrow, views }: { narrow: boolean; views: FullPlayerViews }) {
   const layerRef = useRef<HTMLDivElement>(null)
 
   useBodyScrollLock()
@@ -63,7 +86,7 @@ function FullPlayerLayer({ narrow }: { narrow: boolean }) {
       tabIndex={-1}
       className="fixed inset-0 z-50 overflow-hidden bg-surface text-ink outline-none"
     >
-      {narrow ? <MobileFullPlayer /> : <DesktopFullPlayer />}
+      {narrow ? <views.MobileFullPlayer /> : <views.DesktopFullPlayer />}
     </div>
   )
 }

@@ -1,6 +1,5 @@
-import { useAuth } from '@clerk/react'
 import { useEffect, useRef } from 'react'
-import { PlayerStore } from '../../core'
+import { PlayerStore, useAuthState } from '../../core'
 
 /**
  * Loads the library when the frame mounts and again whenever the signed-in user changes, so a listener
@@ -8,7 +7,7 @@ import { PlayerStore } from '../../core'
  * The token bridge (a child of the frame) registers the new token before this parent effect runs.
  */
 export function useLibraryForUser() {
-  const { isLoaded, userId } = useAuth()
+  const { isLoaded, userId } = useAuthState()
   // The user the last load was made for; undefined until the first load. Before the sign-in state is
   // known, requests go out without a token, as for nobody.
   const loadedFor = useRef<string | null | undefined>(undefined)

@@ -1,6 +1,8 @@
-// A hand-written stand-in for the sign-in SDK in unit tests: `vi.mock('@clerk/react', () => import('../testing/fakeClerk'))`.
-// Tests drive the state with `fakeAuth.set(...)` and read what the app asked of it in `fakeAuth.calls`.
+// A hand-written stand-in for the sign-in SDK in unit tests. Tests drive the state with `fakeAuth.set(...)`,
+// which publishes it into the app's auth state as the SDK's bridge would, and read what the app asked of
+// it in `fakeAuth.calls`. It also offers the SDK's hooks, for `vi.mock('@clerk/react', () => import(...))`.
 import { useSyncExternalStore, type ReactNode } from 'react'
+import { notLoadedAuthState, publishAuthState, type AuthState } from '../../core'
 
 export interface FakeUser {
   id: string
@@ -30,6 +32,7 @@ export const fakeAuth = {
   set(patch: Partial<FakeAuthState>) {
     state = { ...state, ...patch }
     for (const listener of listeners) listener()
+    publishAuthState(toAuthState(state))
   },
   signIn(user: Partial<FakeUser> & { id: string }) {
     fakeAuth.set({ isLoaded: true, user: { imageUrl: '', hasImage: false, ...user } })
@@ -40,7 +43,29 @@ export const fakeAuth = {
   reset() {
     state = initial
     fakeAuth.calls = []
+    publishAuthState(notLoadedAuthState)
   },
+}
+
+// Actions go through the `useClerk()` object at call time, so a test may spy on its methods.
+const actions = {
+  getToken,
+  openSignIn: () => clerk.openSignIn(),
+  openUserProfile: () => clerk.openUserProfile(),
+  signOut: (options?: { redirectUrl?: string }) => clerk.signOut(options),
+}
+
+function toAuthState({ isLoaded, user }: FakeAuthState): AuthState {
+  if (!isLoaded) return notLoadedAuthState
+  const record = user && {
+    id: user.id,
+    fullName: user.fullName ?? null,
+    username: (user as { username?: string | null }).username ?? null,
+    primaryEmailAddress: (user as { primaryEmailAddress?: { emailAddress: string } | null }).primaryEmailAddress ?? null,
+    imageUrl: user.imageUrl,
+    hasImage: user.hasImage,
+  }
+  return { isLoaded, isSignedIn: !!user, userId: user?.id ?? null, user: record, ...actions }
 }
 
 const useState = () => useSyncExternalStore(subscribe, () => state)
@@ -59,7 +84,7 @@ export function useUser() {
 const clerk = {
   openSignIn: () => void fakeAuth.calls.push('openSignIn'),
   openUserProfile: () => void fakeAuth.calls.push('openUserProfile'),
-  signOut: async () => void fakeAuth.calls.push('signOut'),
+  signOut: async (_options?: { redirectUrl?: string }) => void fakeAuth.calls.push('signOut'),
 }
 
 export function useClerk() {
@@ -72,4 +97,23 @@ export function SignInButton({ withSignUp }: { withSignUp?: boolean; mode?: stri
 
 export function ClerkProvider({ children }: { children: ReactNode }) {
   return <>{children}</>
+}
+
+/**
+ * Publishes a loaded auth state that follows `flags.signedIn` at render time, for tests that flip the
+ * flag between renders and count the sign-in dialogs asked for.
+ */
+export function followAuthFlags(flags: { signedIn: boolean; openSignIn: () => void }) {
+  publishAuthState({
+    ...notLoadedAuthState,
+    isLoaded: true,
+    get isSignedIn() {
+      return flags.signedIn
+    },
+    get userId() {
+      return flags.signedIn ? 'u1' : null
+    },
+    user: null,
+    openSignIn: () => flags.openSignIn(),
+  })
 }

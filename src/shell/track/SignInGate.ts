@@ -1,4 +1,4 @@
-import { useAuth, useClerk } from '@clerk/react'
+import { useAuthState } from '../../core'
 
 export interface SignInGate {
   /** True when a user is signed in; otherwise opens the sign-in dialog and returns false. */
@@ -7,12 +7,11 @@ export interface SignInGate {
 
 /** The signed-in check for actions that need an account, read at render time. */
 export function useSignInGate(): SignInGate {
-  const { isSignedIn } = useAuth()
-  const clerk = useClerk()
+  const { isSignedIn, openSignIn } = useAuthState()
   return {
     require: () => {
       if (isSignedIn) return true
-      clerk.openSignIn()
+      openSignIn()
       return false
     },
   }

@@ -4,12 +4,10 @@ import { MemoryRouter, useLocation } from 'react-router'
 import { PlayerStore, type Track, type UserPlaylist } from '../../core'
 import { track as catalogueTrack } from '../../test/builders'
 import { TrackMenuButton } from './TrackMenuButton'
+import { followAuthFlags } from '../testing/fakeClerk'
 
 const auth = vi.hoisted(() => ({ signedIn: true, openSignIn: vi.fn() }))
-vi.mock('@clerk/react', () => ({
-  useAuth: () => ({ isLoaded: true, isSignedIn: auth.signedIn }),
-  useClerk: () => ({ openSignIn: auth.openSignIn }),
-}))
+followAuthFlags(auth)
 
 // "new" is the id the queue-order tables look for.
 const track = (over: Partial<Track> = {}) => catalogueTrack({ id: 'jiosaavn:new', ...over })
@@ -57,17 +55,21 @@ describe('TrackMenuButton', () => {
     expect(screen.queryByRole('menu')).toBeNull()
   })
 
+  // The toast clears itself after a while on real timers: on a busy machine a poll of the store's toast can
+  // come after that, so these wait for the notice itself (the spy passes it on to the store).
   it('copies the share link and shows "Link copied"', async () => {
+    const notify = vi.spyOn(PlayerStore.getState(), 'notify')
     const { user, open } = renderMenu(track({ id: 'jiosaavn:AbC 1' }))
     const writeText = vi.spyOn(navigator.clipboard, 'writeText')
     await open()
     await user.click(screen.getByRole('menuitem', { name: 'Copy share link' }))
     expect(screen.queryByRole('menu')).toBeNull()
     expect(writeText).toHaveBeenCalledWith(`${window.location.origin}/player/AbC%201`)
-    await waitFor(() => expect(PlayerStore.getState().toast).toBe('Link copied'))
+    await waitFor(() => expect(notify.mock.calls).toEqual([['Link copied']]))
   })
 
   it('falls back to the copy command when the clipboard refuses', async () => {
+    const notify = vi.spyOn(PlayerStore.getState(), 'notify')
     const { user, open } = renderMenu()
     vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(new Error('denied'))
     const copied: string[] = []
@@ -77,7 +79,7 @@ describe('TrackMenuButton', () => {
     })
     await open()
     await user.click(screen.getByRole('menuitem', { name: 'Copy share link' }))
-    await waitFor(() => expect(PlayerStore.getState().toast).toBe('Link copied'))
+    await waitFor(() => expect(notify.mock.calls).toEqual([['Link copied']]))
     expect(copied).toEqual([`${window.location.origin}/player/new`])
     expect(document.querySelector('textarea')).toBeNull()
   })
@@ -149,7 +151,8 @@ describe('playlist picker', () => {
     await user.keyboard('  Road trip  {Enter}')
     expect(createPlaylist).toHaveBeenCalledWith('Road trip')
     await waitFor(() => expect(addToPlaylist).toHaveBeenCalledWith('p9', track()))
-    expect(screen.queryByRole('menu')).toBeNull()
+    // The menu closes in the same step, but its render lands after the call: wait for it as well.
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull())
   })
 
   it('keeps the picker open while the creation runs and closes without adding after a failure', async () => {

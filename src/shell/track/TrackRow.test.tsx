@@ -4,11 +4,9 @@ import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
 import { PlayerStore, type Track } from '../../core'
 import { TrackRow } from './TrackRow'
+import { followAuthFlags } from '../testing/fakeClerk'
 
-vi.mock('@clerk/react', () => ({
-  useAuth: () => ({ isLoaded: true, isSignedIn: true }),
-  useClerk: () => ({ openSignIn: vi.fn() }),
-}))
+followAuthFlags({ signedIn: true, openSignIn: () => {} })
 
 const track = (over: Partial<Track> = {}): Track => ({ id: 'jiosaavn:r1', title: 'Row Song', artist: 'Ana', duration: 185, source: 'jiosaavn', ...over })
 const initial = PlayerStore.getState()
