@@ -1,21 +1,5 @@
-import { accessSync, constants } from 'node:fs'
-import path from 'node:path'
 import { defineConfig } from '@playwright/test'
-
-// Browser tests drive Debian's Chromium (never a downloaded browser): CHROMIUM_PATH, or `chromium` on PATH.
-function chromiumExecutable(): string {
-  const wanted = process.env.CHROMIUM_PATH ?? 'chromium'
-  const candidates = wanted.includes('/') ? [wanted] : (process.env.PATH ?? '').split(path.delimiter).map((dir) => path.join(dir, wanted))
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK)
-      return candidate
-    } catch {
-      // Not here; try the next directory.
-    }
-  }
-  throw new Error(`Chromium not found (${wanted}): install it with \`apt-get install -y chromium\` or set CHROMIUM_PATH`)
-}
+import { CHROMIUM_ARGS, chromiumExecutable } from './dev/chromium.ts'
 
 // Chromium's sandbox cannot start as root; anywhere else it stays on.
 const asRoot = process.getuid?.() === 0
@@ -37,14 +21,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromiumExecutable(),
       chromiumSandbox: !asRoot,
-      args: [
-        '--autoplay-policy=no-user-gesture-required',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   projects: [{ name: 'chromium' }],

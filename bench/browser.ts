@@ -1,8 +1,9 @@
 // Debian's Chromium, headless, with the noise sources that a measurement must not see switched off.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import { CHROMIUM_ARGS, chromiumExecutable } from '../dev/chromium.ts'
 import { installProbe, type ProbeOptions, type ProbeState } from './probe.ts'
 
-export const CHROMIUM = process.env.CHROME_PATH || '/usr/bin/chromium'
+export const CHROMIUM = chromiumExecutable()
 
 export const VIEWPORTS = {
   desktop: { width: 1280, height: 800 },
@@ -15,14 +16,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: CHROMIUM,
     headless: true,
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: CHROMIUM_ARGS,
   })
 }
 
