@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react'
 import tailwindcss from '@tailwindcss/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { assertSafeApiBase } from './dev/build/apiBase.ts'
+import { fillHomeModules, screenModules, type ChunkInfo } from './dev/build/screenModules.ts'
 import { fillStartPage, hostSetting, type StartPageSettings } from './dev/build/startPage.ts'
 
 // Build settings (environment or .env files):
@@ -35,6 +36,26 @@ function startPage(settings: StartPageSettings): Plugin {
   }
 }
 
+// Home is the first screen at "/": the early script preloads its module and the chunks it imports.
+function homeModules(): Plugin {
+  let base = '/'
+  return {
+    name: 'quillon-home-modules',
+    configResolved: (config) => {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) =>
+        fillHomeModules(
+          html,
+          ctx.bundle ? screenModules(ctx.bundle as unknown as Record<string, ChunkInfo>, '/src/screens/Home/index.ts') : [],
+          base,
+        ),
+    },
+  }
+}
+
 // Vite appends the entry script, its module preloads and the stylesheet at the end of the head; the
 // manifest link belongs after them, next to the service-worker registration script.
 function manifestLink(): Plugin {
@@ -60,6 +81,7 @@ export default defineConfig(({ mode }) => {
       tailwindcss(),
       startPage(env),
       manifestLink(),
+      homeModules(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/sw',

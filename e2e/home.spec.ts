@@ -64,3 +64,28 @@ test('the hero paints from the start page\'s early request, with no second feed 
   await expect(page.getByRole('region', { name: 'Daily mix' }).getByRole('heading', { level: 1 })).toBeVisible()
   expect(await requestsTo(server.control, '/api/home')).toHaveLength(1)
 })
+
+for (const [timezoneId, order] of [
+  ['Asia/Kolkata', ['Hindi', 'English', 'Telugu', 'Tamil']],
+  ['America/New_York', ['English', 'Hindi', 'Telugu', 'Tamil']],
+] as const) {
+  test.describe(`an en-US browser in ${timezoneId}`, () => {
+    test.use({ locale: 'en-US', timezoneId })
+
+    test(`orders the language chips ${order.join(', ')}`, async ({ page }) => {
+      await page.goto('/')
+      await expect(page.getByRole('region', { name: 'Daily mix' }).locator('button[aria-pressed]')).toHaveText(['All', ...order])
+    })
+  })
+}
+
+test('at "/" the start page preloads Home\'s modules beside the entry; elsewhere it does not', async ({ page }) => {
+  const homePreloads = () =>
+    page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].filter((l) => /\/assets\/Home-[^/]+\.js$/.test((l as HTMLLinkElement).href)).length)
+  await page.goto('/')
+  await expect(page.locator('[data-screen="Home"]')).toBeAttached()
+  expect(await homePreloads()).toBe(1)
+  await page.goto('/search')
+  await expect(page.locator('[data-screen="Search"]')).toBeAttached()
+  expect(await homePreloads()).toBe(0)
+})

@@ -8,7 +8,7 @@ const page = readFileSync(new URL('../../index.html', import.meta.url), 'utf8')
 describe('start page slots', () => {
   it('leaves no trace without settings: local fonts, nothing warmed up', () => {
     const html = fillStartPage(page, { VITE_FONT_CSS_URL: '', VITE_DEEZER_IMAGE_HOST: ' ' })
-    expect(html).not.toContain('slot:')
+    expect(html).not.toMatch(/slot:(fonts|warm-up)/)
     expect(html).not.toMatch(/preconnect|dns-prefetch|stylesheet/)
     expect(html).toMatch(/<link rel="apple-touch-icon" href="\/apple-touch-icon.png" \/>\n {4}<script>/)
   })

@@ -77,4 +77,20 @@ describe('lazyScreen preloaded', () => {
     expect(screen.queryByText('Loading…')).toBeNull()
     expect(load).toHaveBeenCalledTimes(1)
   })
+
+  it("lets the module prepare its first mount when preloaded, but not when it loads by rendering", async () => {
+    const prepare = vi.fn()
+    const Preloaded = lazyScreen(async () => ({ default: () => <h1>Home</h1>, prepare }))
+    await Preloaded.preload()
+    expect(prepare).toHaveBeenCalledTimes(1)
+
+    const Rendered = lazyScreen(async () => ({ default: () => <h1>Search</h1>, prepare }))
+    render(
+      <Suspense fallback={<p>Loading…</p>}>
+        <Rendered />
+      </Suspense>,
+    )
+    expect(await screen.findByRole('heading', { name: 'Search' })).toBeInTheDocument()
+    expect(prepare).toHaveBeenCalledTimes(1)
+  })
 })

@@ -17,7 +17,10 @@ function reloadOnce(): boolean {
 
 export interface LazyScreen<P extends object> {
   (props: P): React.ReactElement
-  /** Starts loading the module ahead of its first render (the start-up does so for the current route). */
+  /**
+   * Starts loading the module ahead of its first render and lets it prepare its first mount's data (the
+   * start-up does so for the current route).
+   */
   preload: () => Promise<void>
 }
 
@@ -26,9 +29,15 @@ export interface LazyScreen<P extends object> {
  * A screen whose module is already in when it mounts renders it directly, without suspending: a
  * Suspense boundary that shows its fallback first holds the revealed screen back for a while.
  */
-export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
+export interface ScreenModule<P extends object> {
+  default: ComponentType<P>
+  /** Starts what the screen's first mount will ask for, when the start-up preloads the screen. */
+  prepare?: () => void
+}
+
+export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null
-  let pending: Promise<{ default: ComponentType<P> }> | null = null
+  let pending: Promise<ScreenModule<P>> | null = null
   const loadOnce = () =>
     (pending ??= load().then(
       (module) => {
@@ -53,7 +62,7 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
     return ready ? createElement(ready, props) : createElement(Lazy, props)
   }
   Screen.preload = () => loadOnce().then(
-    () => {},
+    (module) => module.prepare?.(),
     () => {},
   )
   return Screen

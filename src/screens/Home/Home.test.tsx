@@ -4,6 +4,7 @@ import { MemoryRouter } from 'react-router'
 import { api, PlayerStore, type ChartTracks, type HomeFeed } from '../../core'
 import { deferred, track as catalogueTrack } from '../../test/builders'
 import Home from './Home'
+import { prepareHome } from './prepare'
 
 // The real menu needs the sign-in service; Home's own behaviour is what is under test.
 vi.mock('../../shell/track', () => ({
@@ -95,6 +96,58 @@ describe('Home views', () => {
 
     await showHome({} as HomeFeed)
     expect(screen.getByText('Your daily mix')).toBeInTheDocument()
+  })
+})
+
+describe('the feed prepared at start-up', () => {
+  it('renders the hero in the first pass when the answer is in, and the next mount asks again', async () => {
+    const home = vi.spyOn(api, 'home').mockResolvedValue(feed)
+    prepareHome()
+    await act(async () => {})
+    const { unmount } = render(
+      <MemoryRouter>
+        <Home />
+      </MemoryRouter>,
+    )
+    // Read before any effect or answer: the first commit already holds the hero, not the skeleton.
+    expect(heroTitle()).toHaveTextContent('Morning Mix')
+    expect(screen.queryByLabelText('Loading')).not.toBeInTheDocument()
+    expect(await screen.findByRole('heading', { name: 'Trending now' })).toBeInTheDocument()
+    expect(home).toHaveBeenCalledTimes(1)
+
+    unmount()
+    renderHome(() => Promise.resolve(feed))
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument()
+    expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent('Morning Mix')
+    expect(api.home).toHaveBeenCalledTimes(2)
+  })
+
+  it('waits for a prepared request still under way instead of sending another', async () => {
+    const answer = deferred<HomeFeed>()
+    const home = vi.spyOn(api, 'home').mockReturnValue(answer.promise)
+    prepareHome()
+    render(
+      <MemoryRouter>
+        <Home />
+      </MemoryRouter>,
+    )
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument()
+    await act(async () => answer.resolve(feed))
+    expect(heroTitle()).toHaveTextContent('Morning Mix')
+    expect(home).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the error box at once after a prepared request failed', async () => {
+    vi.spyOn(api, 'home').mockRejectedValue(new Error('/api/home -> 503'))
+    prepareHome()
+    await act(async () => {})
+    render(
+      <MemoryRouter>
+        <Home />
+      </MemoryRouter>,
+    )
+    expect(screen.getByText("Couldn't load music right now.")).toBeInTheDocument()
+    expect(api.home).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -10,6 +10,7 @@ import { HomeSkeleton } from './HomeSkeleton'
 import { RankedTrackRow } from './RankedTrackRow'
 import { RecentCard } from './RecentCard'
 import { SectionHeader } from './SectionHeader'
+import { requestFeed, settledPreparedFeed, takePreparedFeed } from './prepare'
 import {
   collectionRoute,
   dayNumber,
@@ -21,7 +22,6 @@ import {
   nextLanguage,
   pickHero,
   readChart,
-  readFeed,
   recentlyPlayed,
   suggestedTracks,
   trendingTracks,
@@ -37,25 +37,24 @@ const playAlone = (track: Track) => PlayerStore.getState().play(track)
 
 export default function Home() {
   const navigate = useNavigate()
-  const [feed, setFeed] = useState<HomeFeed | null>(null)
-  const [failed, setFailed] = useState(false)
+  // A request prepared at start-up that has already settled renders in the first pass.
+  const [first] = useState(settledPreparedFeed)
+  const [feed, setFeed] = useState<HomeFeed | null>(first && 'feed' in first ? first.feed : null)
+  const [failed, setFailed] = useState(!!first && 'failed' in first)
   const [language, setLanguage] = useState<HomeLanguage | null>(null)
   const [chart, setChart] = useState<Track[] | null>(null)
   const history = PlayerStore((s) => s.history)
   // The shelves follow the feed one render behind, in a pass React may interrupt: the hero (the largest
-  // paint) commits alone first and the long list of cards never blocks input.
-  const shelfFeed = useDeferredValue(feed)
+  // paint) commits alone first and the long list of cards never blocks input. That holds for a feed
+  // present at mount too, since the deferred value starts out empty.
+  const shelfFeed = useDeferredValue(feed, null)
 
   // Data arrive through state, never by suspending, so the hero paints the moment the feed is in.
   useEffect(() => {
-    api.home().then(
-      (raw) => {
-        const next = readFeed(raw)
-        if (next) setFeed(next)
-        else setFailed(true)
-      },
-      () => setFailed(true),
-    )
+    ;(takePreparedFeed() ?? requestFeed()).then((outcome) => {
+      if ('feed' in outcome) setFeed(outcome.feed)
+      else setFailed(true)
+    })
   }, [])
 
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CollectionSummary, HistoryEntry, HomeFeed, HomeSection, Track } from '../../core'
 import { track } from '../../test/builders'
 import {
@@ -13,6 +14,7 @@ import {
   nextLanguage,
   pickHero,
   readChart,
+  resolvedTimeZone,
   readFeed,
   recentlyPlayed,
   rotateList,
@@ -70,12 +72,44 @@ describe('homeLanguages', () => {
     ['hi-IN', 'Europe/Berlin', 'Hindi'],
     ['HI', undefined, 'Hindi'],
     ['en-US', 'Asia/Kolkata', 'Hindi'],
+    ['en-GB', 'Asia/Calcutta', 'Hindi'],
     ['en-US', 'America/New_York', 'English'],
     [undefined, undefined, 'English'],
   ])('tag %s in %s puts %s first', (tag, zone, first) => {
     const list = homeLanguages(tag, zone)
     expect(list[0]).toBe(first)
     expect(list.slice(2)).toEqual(['Telugu', 'Tamil'])
+  })
+})
+
+describe('resolvedTimeZone', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  it("prefers Temporal's reading and never builds a date formatter for it", () => {
+    const formatter = vi.spyOn(Intl, 'DateTimeFormat')
+    vi.stubGlobal('Temporal', { Now: { timeZoneId: () => 'Asia/Kolkata' } })
+    expect(resolvedTimeZone()).toBe('Asia/Kolkata')
+    expect(formatter).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['no Temporal', undefined],
+    ['a Temporal without Now', {}],
+    ['an empty reading', { Now: { timeZoneId: () => '' } }],
+  ])('falls back to the date formatter with %s', (_, temporal) => {
+    vi.stubGlobal('Temporal', temporal)
+    expect(resolvedTimeZone()).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone)
+  })
+
+  it('counts a browser that throws as not saying', () => {
+    vi.stubGlobal('Temporal', { Now: { timeZoneId: () => { throw new RangeError('no zone') } } })
+    vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
+      throw new RangeError('no zone')
+    })
+    expect(resolvedTimeZone()).toBeUndefined()
   })
 })
 

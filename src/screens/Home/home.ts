@@ -23,22 +23,42 @@ export function rotateList<T>(list: readonly T[], n: number): T[] {
 
 export type HomeLanguage = 'Hindi' | 'English' | 'Telugu' | 'Tamil'
 
+// Chromium still resolves India's zone under its older name, an alias of the same zone.
+const INDIA_ZONES = new Set(['Asia/Kolkata', 'Asia/Calcutta'])
+
 export function homeLanguages(languageTag: string | undefined, timeZone: string | undefined): HomeLanguage[] {
   const tag = (languageTag ?? '').toLowerCase()
-  return tag.startsWith('hi') || timeZone === 'Asia/Kolkata'
+  return tag.startsWith('hi') || INDIA_ZONES.has(timeZone ?? '')
     ? ['Hindi', 'English', 'Telugu', 'Tamil']
     : ['English', 'Hindi', 'Telugu', 'Tamil']
 }
 
+interface TemporalNow {
+  Now?: { timeZoneId?: () => string }
+}
+
+/**
+ * The time zone the browser resolves. The first date formatter of a page builds the locale's calendar
+ * data (about 25 ms of main thread, on the start page's critical path), so Temporal's direct reading is
+ * preferred where the browser has it.
+ */
+export function resolvedTimeZone(): string | undefined {
+  try {
+    const temporal = (globalThis as { Temporal?: TemporalNow }).Temporal
+    const id = temporal?.Now?.timeZoneId?.()
+    if (typeof id === 'string' && id) return id
+    return Intl.DateTimeFormat().resolvedOptions().timeZone
+  } catch {
+    return undefined
+  }
+}
+
 /** The chip order for this browser; a browser that refuses to say counts as outside India. */
 function browserHomeLanguages(): HomeLanguage[] {
-  let timeZone: string | undefined
-  try {
-    timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone
-  } catch {
-    timeZone = undefined
-  }
-  return homeLanguages(typeof navigator === 'undefined' ? undefined : navigator.language, timeZone)
+  const tag = typeof navigator === 'undefined' ? undefined : navigator.language
+  // A Hindi tag decides alone, so the time zone is read only when it matters.
+  if ((tag ?? '').toLowerCase().startsWith('hi')) return homeLanguages(tag, undefined)
+  return homeLanguages(tag, resolvedTimeZone())
 }
 
 /** The four chip languages in chip order, read from the browser once. */

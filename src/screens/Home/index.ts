@@ -1,2 +1,3 @@
 export { default } from './Home'
 export { collectionRoute, rotateList } from './home'
+export { prepareHome as prepare } from './prepare'

@@ -1,0 +1,49 @@
+import { api, type HomeFeed } from '../../core'
+import { readFeed } from './home'
+
+/** What one home request came to: a feed fit to render, or a failure to show. */
+export type FeedOutcome = { feed: HomeFeed } | { failed: true }
+
+interface PreparedRequest {
+  outcome: Promise<FeedOutcome>
+  /** Set once the request has settled, so a mount can render from it in its very first pass. */
+  settled: FeedOutcome | null
+}
+
+let prepared: PreparedRequest | null = null
+
+/** One request for the home feed, read into what the screen shows; it never rejects. */
+export function requestFeed(): Promise<FeedOutcome> {
+  return api.home().then(
+    (raw): FeedOutcome => {
+      const feed = readFeed(raw)
+      return feed ? { feed } : { failed: true }
+    },
+    (): FeedOutcome => ({ failed: true }),
+  )
+}
+
+/**
+ * Starts the first mount's request as soon as the screen's module is in, at start-up on "/". When the
+ * start page's early answer is already there, the hero then renders in the same pass as the frame.
+ */
+export function prepareHome(): void {
+  if (prepared) return
+  const request: PreparedRequest = { outcome: requestFeed(), settled: null }
+  void request.outcome.then((outcome) => {
+    request.settled = outcome
+  })
+  prepared = request
+}
+
+/** The prepared request's outcome when it has settled, without taking it. */
+export function settledPreparedFeed(): FeedOutcome | null {
+  return prepared?.settled ?? null
+}
+
+/** The prepared request for the mount that takes it (the first one); later mounts request their own. */
+export function takePreparedFeed(): Promise<FeedOutcome> | null {
+  const request = prepared
+  prepared = null
+  return request ? request.outcome : null
+}
