@@ -56,6 +56,33 @@ function homeModules(): Plugin {
   }
 }
 
+// Chromium compiles a script that opens with this comment eagerly, on a background thread while the file
+// streams in, instead of compiling each function on the main thread at its first call. Added after
+// minification, which drops comments.
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n'
+
+function eagerCompile(): Plugin {
+  return {
+    name: 'quillon-eager-compile',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.name === NATIVE_AUTH_CHUNK) continue
+          chunk.code = EAGER_COMPILE + chunk.code
+          // One more line at the top: every mapping of the chunk's source map moves down a line.
+          const map = bundle[`${chunk.fileName}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string }
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` })
+          }
+        }
+      },
+    },
+  }
+}
+
 // Vite appends the entry script, its module preloads and the stylesheet at the end of the head; the
 // manifest link belongs after them, next to the service-worker registration script.
 function manifestLink(): Plugin {
@@ -82,6 +109,7 @@ export default defineConfig(({ mode }) => {
       startPage(env),
       manifestLink(),
       homeModules(),
+      eagerCompile(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/sw',

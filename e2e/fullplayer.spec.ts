@@ -76,6 +76,16 @@ test('dragging a queue row by its handle reorders the store queue', async ({ pag
   expect(before.length).toBeGreaterThanOrEqual(3)
 
   const handle = rows.nth(0).getByRole('button', { name: 'Drag to reorder' })
+  // The queue panel slides in: positions read mid-slide would aim the drag at the wrong row.
+  let last = ''
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await rows.nth(2).boundingBox())
+      const settled = now === last
+      last = now
+      return settled
+    })
+    .toBe(true)
   const from = (await handle.boundingBox())!
   const to = (await rows.nth(2).boundingBox())!
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2)

@@ -64,6 +64,16 @@ test.describe('start page', () => {
     await expect.poll(async () => (await requestsTo(server.control, '/api/home')).length).toBe(1)
   })
 
+  test('its scripts ask the browser to compile them ahead, off the main thread', async ({ request }) => {
+    const html = await (await request.get('/')).text()
+    const scripts = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1])
+    expect(scripts.length).toBeGreaterThan(1)
+    for (const script of scripts) {
+      const code = await (await request.get(script)).text()
+      expect(code.split('\n', 1)[0], script).toBe('//# allFunctionsCalledOnLoad')
+    }
+  })
+
   test('serves the manifest and the icons it names', async ({ request }) => {
     const manifest = await (await request.get('/manifest.webmanifest')).json()
     expect(manifest).toMatchObject({
