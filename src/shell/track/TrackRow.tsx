@@ -5,7 +5,6 @@ import { ArtworkImage, formatClock } from '../../ui'
 import { ExplicitBadge } from './ExplicitBadge'
 import { TrackMenuButton } from './TrackMenuButton'
 import { sourceLabel } from './sourceLabels'
-import './equalizer.css'
 
 export interface TrackRowProps {
   track: Track
