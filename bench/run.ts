@@ -14,7 +14,7 @@ import { composition, measureBundle } from './bundle.ts'
 import { measureHeap, type HeapRun } from './heap.ts'
 import { measureLoad, type LoadRun } from './pageLoad.ts'
 import { median, misses, printFigures, type Figure } from './report.ts'
-import { measureTap, SECOND_ROW, warmStreams, type TapRun, type TapTiming } from './tap.ts'
+import { measureBareTap, measureTap, SECOND_ROW, warmStreams, type TapRun, type TapTiming } from './tap.ts'
 import { measureTick, renderCensus, type TickRun } from './tick.ts'
 
 const SECTIONS = ['bundle', 'load', 'tick', 'tap', 'heap'] as const
@@ -166,10 +166,15 @@ async function tapFigures(browser: Browser, url: string, runs: number): Promise<
       .sort((a, b) => a[1] - b[1])
       .map(([step, ms]) => `${step} ${ms.toFixed(0)}`)
       .join(', ')
-  await warmStreams(url, SECOND_ROW + 1)
+  const ids = await warmStreams(url, SECOND_ROW + 1)
   for (const cpu of [1, 4]) {
     const results: TapRun[] = []
-    for (let i = 0; i < runs; i++) results.push(await measureTap(browser, url, 'search', cpu))
+    const bare: TapRun[] = []
+    // Side by side, so both see the machine in the same state.
+    for (let i = 0; i < runs; i++) {
+      results.push(await measureTap(browser, url, 'search', cpu))
+      bare.push(await measureBareTap(browser, url, [ids[0], ids[SECOND_ROW]], cpu))
+    }
     const first = results.map((r) => r.first)
     const next = results.map((r) => r.next)
     figures.push({
@@ -180,6 +185,7 @@ async function tapFigures(browser: Browser, url: string, runs: number): Promise<
       notes: [
         `after the tap (median ms): ${stepsText(next)}`,
         `first tap of the page (one-off media start-up included): ${first.map((t) => t.latency.toFixed(0)).join(' ')} ms (${stepsText(first)})`,
+        `the browser alone (a page with only an audio element, same taps): median ${median(bare.map((r) => r.next.latency)).toFixed(0)} ms; runs ${bare.map((r) => r.next.latency.toFixed(0)).join(' ')}`,
       ],
     })
   }

@@ -26,6 +26,8 @@ export interface TapRun {
 }
 
 async function tap(bp: BenchPage, row: Locator): Promise<TapTiming> {
+  // A pointer reaches a row before it presses: hover effects have run by the time of the tap.
+  await row.hover()
   await waitForProbe(bp, (p) => p.now - p.lastActivity >= QUIET_MS, 'a quiet page before the tap', 30_000, 250)
   const before = (await bp.probe()).playing.length
   // One waiting call that the event itself ends: polling the page during the measured span would spend
@@ -49,10 +51,43 @@ async function tap(bp: BenchPage, row: Locator): Promise<TapTiming> {
  * server reads files. Streaming the tracks the taps will start once beforehand fills its cache, so the
  * figure measures the app and the browser rather than the stand-in's synthesiser.
  */
-export async function warmStreams(baseURL: string, count: number): Promise<void> {
+export async function warmStreams(baseURL: string, count: number): Promise<string[]> {
   const answer = (await (await fetch(`${baseURL}/api/search?q=${encodeURIComponent(SEARCH_QUERY)}`)).json()) as { tracks?: { id: string }[] }
-  for (const track of (answer.tracks ?? []).slice(0, count)) {
-    await (await fetch(`${baseURL}/api/stream/${encodeURIComponent(track.id)}`)).arrayBuffer()
+  const ids = (answer.tracks ?? []).slice(0, count).map((track) => track.id)
+  for (const id of ids) await (await fetch(`${baseURL}/api/stream/${encodeURIComponent(id)}`)).arrayBuffer()
+  return ids
+}
+
+/**
+ * The browser's own share of the figure: the same two taps on a page of the same origin that holds only
+ * an audio element and two buttons, each setting the element's source to a warmed stream and playing it.
+ * No app can start sound faster than this in the same browser at the same CPU slowdown.
+ */
+export async function measureBareTap(browser: Browser, baseURL: string, ids: readonly string[], cpu: number): Promise<TapRun> {
+  const bp = await openPage(browser, { baseURL, cpu, probe: { tap: true } })
+  try {
+    await bp.page.goto('/robots.txt')
+    await bp.page.evaluate((streams) => {
+      document.body.replaceChildren()
+      const audio = document.createElement('audio')
+      document.body.append(audio)
+      streams.forEach((url, i) => {
+        const button = document.createElement('button')
+        button.textContent = `Track ${i}`
+        button.onclick = () => {
+          audio.src = url
+          audio.load()
+          void audio.play()
+        }
+        document.body.append(button)
+      })
+    }, ids.map((id) => `/api/stream/${encodeURIComponent(id)}`))
+    const button = (i: number) => bp.page.getByRole('button', { name: `Track ${i}` })
+    const first = await tap(bp, button(0))
+    const next = await tap(bp, button(1))
+    return { first, next }
+  } finally {
+    await bp.close()
   }
 }
 

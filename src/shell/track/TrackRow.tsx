@@ -41,6 +41,8 @@ export const TrackRow = memo(function TrackRow({ track, onPlay, compact = false 
     onPlay()
   }
 
+  // Backgrounds change without a fade: a colour transition repaints on the main thread for its whole
+  // length, which on a tap is exactly while the new track is starting. The hover icon fades by opacity.
   return (
     <div
       role="button"
@@ -49,7 +51,7 @@ export const TrackRow = memo(function TrackRow({ track, onPlay, compact = false 
       onKeyDown={onKeyDown}
       aria-label={`Play ${track.title} by ${track.artist}`}
       aria-current={isCurrent ? 'true' : undefined}
-      className={`group flex cursor-pointer items-center gap-3 rounded-lg px-2 transition-colors focus-visible:outline-2 focus-visible:outline-accent ${
+      className={`group flex cursor-pointer items-center gap-3 rounded-lg px-2 focus-visible:outline-2 focus-visible:outline-accent ${
         compact ? 'py-1.5' : 'py-2'
       } ${isCurrent ? 'bg-white/[0.08]' : 'hover:bg-white/5'}`}
     >
@@ -60,7 +62,7 @@ export const TrackRow = memo(function TrackRow({ track, onPlay, compact = false 
             <Equalizer playing={state === 'playing'} />
           </div>
         ) : (
-          <div className="pointer-events-none absolute inset-0 grid place-items-center rounded-md bg-black/0 opacity-0 transition group-hover:bg-black/45 group-hover:opacity-100" aria-hidden>
+          <div className="pointer-events-none absolute inset-0 grid place-items-center rounded-md bg-black/45 opacity-0 transition-opacity group-hover:opacity-100" aria-hidden>
             <span className="grid size-6 place-items-center rounded-full bg-white text-black">
               <Play size={12} fill="currentColor" className="translate-x-px" />
             </span>
