@@ -185,7 +185,7 @@ async function tapFigures(browser: Browser, url: string, runs: number): Promise<
       notes: [
         `after the tap (median ms): ${stepsText(next)}`,
         `first tap of the page (one-off media start-up included): ${first.map((t) => t.latency.toFixed(0)).join(' ')} ms (${stepsText(first)})`,
-        `the browser alone (a page with only an audio element, same taps): median ${median(bare.map((r) => r.next.latency)).toFixed(0)} ms; runs ${bare.map((r) => r.next.latency.toFixed(0)).join(' ')}`,
+        `the browser alone (a page with only an audio element, same taps): median ${median(bare.map((r) => r.next.latency)).toFixed(0)} ms; runs ${bare.map((r) => r.next.latency.toFixed(0)).join(' ')} (${stepsText(bare.map((r) => r.next))})`,
       ],
     })
   }
