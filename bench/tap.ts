@@ -33,10 +33,15 @@ async function tap(bp: BenchPage, row: Locator): Promise<TapTiming> {
   // One waiting call that the event itself ends: polling the page during the measured span would spend
   // its main thread, which under CPU slowdown delays the media pipeline's own tasks.
   const played = bp.page.evaluate(
-    () => new Promise<void>((resolve) => document.addEventListener('playing', () => resolve(), { capture: true, once: true })),
+    (timeoutMs) =>
+      new Promise<void>((resolve, reject) => {
+        document.addEventListener('playing', () => resolve(), { capture: true, once: true })
+        setTimeout(() => reject(new Error('timed out waiting for the playing event')), timeoutMs)
+      }),
+    30_000,
   )
   await row.click()
-  await Promise.race([played, new Promise((_, fail) => setTimeout(() => fail(new Error('timed out waiting for the playing event')), 30_000))])
+  await played
   const s = await waitForProbe(bp, (p) => p.playing.length > before, 'the playing event', 30_000, 20)
   const playing = s.playing[s.playing.length - 1]
   const at = s.clicks.filter((t) => t <= playing).pop()

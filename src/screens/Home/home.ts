@@ -26,9 +26,10 @@ export type HomeLanguage = 'Hindi' | 'English' | 'Telugu' | 'Tamil'
 // Chromium still resolves India's zone under its older name, an alias of the same zone.
 const INDIA_ZONES = new Set(['Asia/Kolkata', 'Asia/Calcutta'])
 
+const isHindiTag = (languageTag: string | undefined) => (languageTag ?? '').toLowerCase().startsWith('hi')
+
 export function homeLanguages(languageTag: string | undefined, timeZone: string | undefined): HomeLanguage[] {
-  const tag = (languageTag ?? '').toLowerCase()
-  return tag.startsWith('hi') || INDIA_ZONES.has(timeZone ?? '')
+  return isHindiTag(languageTag) || INDIA_ZONES.has(timeZone ?? '')
     ? ['Hindi', 'English', 'Telugu', 'Tamil']
     : ['English', 'Hindi', 'Telugu', 'Tamil']
 }
@@ -57,8 +58,7 @@ export function resolvedTimeZone(): string | undefined {
 function browserHomeLanguages(): HomeLanguage[] {
   const tag = typeof navigator === 'undefined' ? undefined : navigator.language
   // A Hindi tag decides alone, so the time zone is read only when it matters.
-  if ((tag ?? '').toLowerCase().startsWith('hi')) return homeLanguages(tag, undefined)
-  return homeLanguages(tag, resolvedTimeZone())
+  return homeLanguages(tag, isHindiTag(tag) ? undefined : resolvedTimeZone())
 }
 
 /** The four chip languages in chip order, read from the browser once. */
