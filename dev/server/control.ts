@@ -57,8 +57,12 @@ export function createControl(baseUrl: string) {
     approveLastfm: (token?: string) => call<{ token: string }>('POST', 'lastfm/approve', token === undefined ? {} : { token }).then((r) => r.token),
     /** Every text frame the server received in the room (relayed or dropped), oldest first. */
     roomFrames: (code: string) => call<{ frames: RoomFrame[] }>('GET', `${room(code)}/frames`).then((r) => r.frames),
-    /** Sends a frame to every member of the room: an object as JSON, a string as it is. Resolves to the count reached. */
-    injectFrame: (code: string, frame: unknown) => call<{ sent: number }>('POST', `${room(code)}/frames`, { frame }).then((r) => r.sent),
+    /**
+     * Sends a frame to every member of the room, `times` times over (once by default): an object as JSON, a
+     * string as it is. Resolves to the count of members reached.
+     */
+    injectFrame: (code: string, frame: unknown, times?: number) =>
+      call<{ sent: number }>('POST', `${room(code)}/frames`, times === undefined ? { frame } : { frame, times }).then((r) => r.sent),
     /** Closes the room's sockets from the server side; resolves to the count closed. */
     closeRoom: (code: string) => call<{ closed: number }>('POST', `${room(code)}/close`).then((r) => r.closed),
     /** Presence bodies as received (raw JSON text), oldest first. */

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { createControl, type Control } from './control.ts'
+import { REACTIONS_PER_MEMBER_PER_SECOND } from './rooms.ts'
 import { startServer, type RunningServer } from './server.ts'
 
 let server: RunningServer
@@ -106,6 +107,9 @@ describe('listening rooms', () => {
     expect(await control.injectFrame('abcde', { type: 'presence', count: 7 })).toBe(2)
     expect(await host.next()).toEqual({ type: 'presence', count: 7 })
     expect(await guest.next()).toEqual({ type: 'presence', count: 7 })
+    expect(await control.injectFrame('abcde', { type: 'react', emoji: 'x' }, 3)).toBe(2)
+    expect(await Promise.all([host.next(), host.next(), host.next()])).toEqual(Array(3).fill({ type: 'react', emoji: 'x' }))
+    await expect(control.injectFrame('abcde', 'x', 0)).rejects.toThrow(/400/)
 
     const closed = Promise.all([host.closed(), guest.closed()])
     expect(await control.closeRoom('abcde')).toBe(2)
@@ -123,5 +127,27 @@ describe('listening rooms', () => {
       '/ws/room/abcde',
       '/ws/room/no%20spaces!',
     ])
+  })
+
+  it('relays at most a few reactions per member per second, each member counted on its own', async () => {
+    const host = await member('flood')
+    const guest = await member('flood')
+    await Promise.all([host.next(), host.next(), host.next(), guest.next(), guest.next()])
+
+    for (let i = 0; i < 40; i++) guest.send({ type: 'react', emoji: `g${i}` })
+    host.send({ type: 'react', emoji: 'h' })
+    host.send({ type: 'state', track, position: 1, playing: true })
+    expect(await guest.next()).toEqual({ type: 'react', emoji: 'h' })
+    expect(await guest.next()).toMatchObject({ type: 'state' })
+
+    const got = await Promise.all(Array.from({ length: REACTIONS_PER_MEMBER_PER_SECOND }, () => host.next()))
+    expect(got).toEqual(Array.from({ length: REACTIONS_PER_MEMBER_PER_SECOND }, (_, i) => ({ type: 'react', emoji: `g${i}` })))
+    await new Promise((resolve) => setTimeout(resolve, 1000))
+    guest.send({ type: 'react', emoji: 'later' })
+    // Frames keep their order, so the next one proves the rest of the burst was dropped.
+    expect(await host.next()).toEqual({ type: 'react', emoji: 'later' })
+    const guestFrames = (await control.roomFrames('flood')).filter((f) => f.role === 'guest')
+    expect(guestFrames).toHaveLength(41)
+    expect(guestFrames.filter((f) => f.relayed)).toHaveLength(REACTIONS_PER_MEMBER_PER_SECOND + 1)
   })
 })

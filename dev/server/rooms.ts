@@ -1,6 +1,7 @@
 // Listening rooms: the first connection of a room is the host, later ones are guests. The server greets
 // each with `hello`, tells everyone the listener count with `presence`, and relays the host's `state`
-// and anyone's `react` to the other members. Rooms vanish when the last member leaves.
+// and anyone's `react` to the other members, at most a few reactions per member each second. Rooms vanish
+// when the last member leaves.
 import type { WebSocket } from 'ws'
 import { isObject } from './http.ts'
 
@@ -20,11 +21,23 @@ export interface RoomFrame {
 interface Member {
   ws: WebSocket
   role: RoomRole
+  /** When this member's reactions of the last second were relayed, oldest first. */
+  reactedAt: number[]
 }
 
 export const ROOM_CODE = /^[A-Za-z0-9_-]{1,32}$/
 const MAX_FRAMES_PER_ROOM = 500
 const HEARTBEAT_MS = 30000
+export const REACTIONS_PER_MEMBER_PER_SECOND = 5
+
+/** Whether one more reaction of the member fits in the last second; counts it when it does. */
+function mayReact(member: Member, now: number): boolean {
+  const times = member.reactedAt
+  while (times.length > 0 && times[0] <= now - 1000) times.shift()
+  if (times.length >= REACTIONS_PER_MEMBER_PER_SECOND) return false
+  times.push(now)
+  return true
+}
 
 /** The frame to relay, rebuilt from the fields the protocol knows, or null when it must be dropped. */
 function relayable(frame: unknown, role: RoomRole): Record<string, unknown> | null {
@@ -105,7 +118,7 @@ export function createRooms() {
   return {
     join(code: string, ws: WebSocket) {
       const members = rooms.get(code) ?? []
-      const member: Member = { ws, role: members.length ? 'guest' : 'host' }
+      const member: Member = { ws, role: members.length ? 'guest' : 'host', reactedAt: [] }
       const next = [...members, member]
       rooms.set(code, next)
       alive.add(ws)
@@ -119,8 +132,11 @@ export function createRooms() {
         } catch {
           // Not JSON: recorded and dropped.
         }
-        const out = relayable(frame, member.role)
-        record(code, { role: member.role, raw, frame, relayed: out !== null, time: Date.now() })
+        const time = Date.now()
+        let out = relayable(frame, member.role)
+        // One member's flood must not reach everybody else's screen.
+        if (out?.type === 'react' && !mayReact(member, time)) out = null
+        record(code, { role: member.role, raw, frame, relayed: out !== null, time })
         if (!out) return
         for (const m of rooms.get(code) ?? []) if (m !== member) send(m.ws, out)
       })
@@ -132,10 +148,11 @@ export function createRooms() {
 
     frames: (code: string): RoomFrame[] => frames.get(code) ?? [],
 
-    /** Sends a frame (an object as JSON, a string as it is) to every member; the number reached. */
-    inject(code: string, frame: unknown): number {
+    /** Sends a frame (an object as JSON, a string as it is) to every member, `times` times; the number reached. */
+    inject(code: string, frame: unknown, times = 1): number {
       const members = rooms.get(code) ?? []
-      for (const m of members) send(m.ws, frame)
+      const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
+      for (let i = 0; i < times; i++) for (const m of members) send(m.ws, text)
       return members.length
     },
 

@@ -125,9 +125,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       const code = decodeURIComponent(roomMatch[2])
       if (route.startsWith('GET') && roomMatch[3] === 'frames') return done({ frames: rooms.frames(code) })
       if (roomMatch[3] === 'frames') {
-        const { frame } = await readJsonObject(req)
+        const { frame, times = 1 } = await readJsonObject(req)
         if (frame === undefined) throw httpError(400, 'frame is required')
-        return done({ sent: rooms.inject(code, frame) })
+        if (!Number.isInteger(times) || (times as number) < 1 || (times as number) > 10000) {
+          throw httpError(400, 'times must be a whole number from 1 to 10000')
+        }
+        return done({ sent: rooms.inject(code, frame, times as number) })
       }
       if (route.startsWith('POST')) return done({ closed: rooms.close(code) })
     }
