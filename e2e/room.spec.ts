@@ -1,4 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
+import { WebSocket } from 'ws'
+import { REACTIONS_PER_MEMBER_PER_SECOND } from '../dev/server/rooms.ts'
 import { expect, test as base } from './fixtures'
 
 // Two listeners, each in a browser context of their own, share a room through the stand-in's relay.
@@ -133,5 +135,66 @@ test.describe('listening room', () => {
     expect((await server.control.roomFrames(code)).filter((f) => f.relayed)).toHaveLength(sentBefore)
     // Nothing reconnects behind the listener's back.
     await expect(status(host)).toHaveText('Connecting')
+  })
+})
+
+/** A bare room member on a socket of its own, as a hostile peer would join. */
+async function rawMember(serverUrl: string, code: string) {
+  const ws = new WebSocket(`${serverUrl.replace(/^http/, 'ws')}/ws/room/${code}`)
+  const hello = new Promise<unknown>((resolve) => ws.once('message', (data) => resolve(JSON.parse(String(data)))))
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
+  return { ws, hello, send: (frame: unknown) => ws.send(JSON.stringify(frame)) }
+}
+
+test.describe('what a hostile room member sends', () => {
+  const members: WebSocket[] = []
+  test.afterEach(() => {
+    for (const ws of members.splice(0)) ws.terminate()
+  })
+
+  test('a flood of reactions: a few relayed per member, few on screen, and Leave stays quick', async ({ page, server }) => {
+    const code = 'flood1'
+    await page.goto(`/room/${code}`)
+    await expect(page.getByText('You control playback')).toBeVisible()
+    const hostile = await rawMember(server.url, code)
+    members.push(hostile.ws)
+    expect(await hostile.hello).toEqual({ type: 'hello', role: 'guest' })
+    await expect(page.getByText('2 listening')).toBeVisible()
+
+    // Through the stand-in, one member's burst is cut to what it relays in a second.
+    for (let i = 0; i < 300; i++) hostile.send({ type: 'react', emoji: FIRE })
+    await expect
+      .poll(async () => (await server.control.roomFrames(code)).filter((f) => f.role === 'guest').length)
+      .toBe(300)
+    const relayed = (await server.control.roomFrames(code)).filter((f) => f.role === 'guest' && f.relayed)
+    expect(relayed).toHaveLength(REACTIONS_PER_MEMBER_PER_SECOND)
+
+    // A server that relays everything: about 2,000 reactions a second reach the page for as long as the test runs.
+    let flooding = true
+    let bursts = 0
+    const flood = (async () => {
+      while (flooding) {
+        await server.control.injectFrame(code, { type: 'react', emoji: CLAP }, 200)
+        bursts++
+        await new Promise((resolve) => setTimeout(resolve, 100))
+      }
+    })()
+    try {
+      await expect.poll(() => reactions(page, CLAP).count()).toBeGreaterThan(0)
+      for (let i = 0; i < 8; i++) {
+        const seen = bursts
+        await expect.poll(() => bursts).toBeGreaterThan(seen)
+        // Never more on screen than the page's cap (24), however fast they come.
+        expect(await page.getByTestId('room-reaction').count()).toBeLessThanOrEqual(24)
+      }
+      const started = Date.now()
+      await page.getByRole('button', { name: 'Leave room' }).click()
+      await expect(page.getByRole('heading', { name: 'Party rooms' })).toBeVisible()
+      // Without the caps the page stalls for seconds and the click does not land within the test's time.
+      expect(Date.now() - started).toBeLessThan(3000)
+    } finally {
+      flooding = false
+      await flood
+    }
   })
 })

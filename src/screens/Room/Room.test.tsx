@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router'
 import { PlayerStore } from '../../core'
 import { track } from '../../test/builders'
+import { MAX_SHOWN_REACTIONS, OWN_REACTIONS_PER_SECOND, PEER_REACTIONS_PER_SECOND } from './protocol'
 import Room from '.'
 
 /** Stands in for the browser's WebSocket; the last one opened is the room's. */
@@ -168,6 +169,40 @@ describe('room view', () => {
 
     await act(() => vi.advanceTimersByTimeAsync(2400))
     expect(screen.queryAllByTestId('room-reaction')).toHaveLength(0)
+  })
+
+  it('a flood of received reactions, and rapid taps, show no more than each may show in a second', () => {
+    renderAt('/room/k3m9x')
+    const socket = lastSocket()
+    socket.open()
+    act(() => {
+      for (let i = 0; i < 1000; i++) socket.onmessage?.(new MessageEvent('message', { data: '{"type":"react","emoji":"x"}' }))
+    })
+    expect(screen.getAllByTestId('room-reaction')).toHaveLength(PEER_REACTIONS_PER_SECOND)
+    const fire = screen.getByRole('button', { name: '\u{1F525}' })
+    act(() => {
+      for (let i = 0; i < 20; i++) fire.click()
+    })
+    expect(screen.getAllByTestId('room-reaction')).toHaveLength(PEER_REACTIONS_PER_SECOND + OWN_REACTIONS_PER_SECOND)
+    expect(socket.sent).toHaveLength(OWN_REACTIONS_PER_SECOND)
+  })
+
+  it('keeps the newest reactions on screen, no more than the cap, while each sender stays within its rate', async () => {
+    vi.useFakeTimers()
+    renderAt('/room/k3m9x')
+    const socket = lastSocket()
+    socket.open()
+    const fire = screen.getByRole('button', { name: '\u{1F525}' })
+    // For 2.4 s, one reaction received every 100 ms and one of our own every 200 ms.
+    for (let i = 0; i < 24; i++) {
+      socket.receive({ type: 'react', emoji: `r${i}` })
+      if (i % 2 === 0) act(() => fire.click())
+      await act(() => vi.advanceTimersByTimeAsync(100))
+    }
+    const shown = screen.getAllByTestId('room-reaction').map((r) => r.textContent)
+    expect(shown).toHaveLength(MAX_SHOWN_REACTIONS)
+    expect(shown.at(-1)).toBe('r23')
+    expect(shown).not.toContain('r5')
   })
 
   function stubClipboard(writeText: (text: string) => Promise<void>) {

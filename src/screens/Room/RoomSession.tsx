@@ -5,7 +5,7 @@ import { PlayerStore } from '../../core'
 import InviteButton from './InviteButton'
 import RoomQueue from './RoomQueue'
 import RoomTrackCard, { type ShownReaction } from './RoomTrackCard'
-import { ROOM_REACTIONS } from './protocol'
+import { MAX_SHOWN_REACTIONS, ROOM_REACTIONS } from './protocol'
 import { roleView } from './roleView'
 import { openRoom, type RoomConnection } from './session'
 import './room.css'
@@ -27,7 +27,7 @@ export default function RoomSession({ code }: { code: string }) {
 
   const showReaction = useCallback((emoji: string) => {
     const id = Date.now() + Math.random()
-    setReactions((shown) => [...shown, { id, emoji }])
+    setReactions((shown) => [...shown, { id, emoji }].slice(-MAX_SHOWN_REACTIONS))
     const timer = setTimeout(() => {
       reactionTimers.current.delete(timer)
       setReactions((shown) => shown.filter((r) => r.id !== id))
@@ -59,7 +59,7 @@ export default function RoomSession({ code }: { code: string }) {
   }, [])
 
   const react = (emoji: string) => {
-    connection.current?.react(emoji)
+    if (connection.current?.react(emoji) === false) return
     showReaction(emoji)
   }
 

@@ -2,6 +2,8 @@
 import type { Track } from '../../core'
 import { track } from '../../test/builders'
 import {
+  MAX_LISTENERS,
+  PAST_END_HOLD_SECONDS,
   ROOM_CODE_ALPHABET,
   encodeRoomCode,
   inviteLink,
@@ -91,6 +93,9 @@ describe('frames from the server and from peers', () => {
     [-2, 1],
     [Infinity, 1],
     [{}, 1],
+    [1e308, MAX_LISTENERS],
+    ['1e308', MAX_LISTENERS],
+    [MAX_LISTENERS + 1, MAX_LISTENERS],
   ])('presence count %j reads as %i', (count, n) => {
     expect(listenerCount(count)).toBe(n)
     expect(parseRoomMessage(JSON.stringify({ type: 'presence', count }))).toEqual({ type: 'presence', count: n })
@@ -210,6 +215,7 @@ describe('planState', () => {
   const player = (over: Partial<PlaybackSnapshot> = {}): PlaybackSnapshot => ({
     current: track('a'),
     position: 50,
+    duration: 200,
     playing: true,
     loading: false,
     ...over,
@@ -237,6 +243,14 @@ describe('planState', () => {
     ['same track, host resumed', track('a'), 50.5, true, { playing: false }, null, true],
     ['no host track, own track far off, host paused', null, 0, false, {}, 0, true],
     ['no host track and nothing here', null, 0, false, { current: null, position: 0, playing: false }, null, false],
+    // A position at or past the end would end the guest's track and start its own autoplay.
+    ['same track, host far past the end', track('a'), 1e308, true, {}, 200 - PAST_END_HOLD_SECONDS, false],
+    ['same track, host right at the end', track('a'), 200, false, {}, 200 - PAST_END_HOLD_SECONDS, true],
+    ['same track, host just before the end', track('a'), 199, true, {}, 199, false],
+    ['same track, guest already held before the end', track('a'), 1e9, true, { position: 199 - PAST_END_HOLD_SECONDS }, null, false],
+    ['no host track, past the end of the own one', null, 500, true, {}, 200 - PAST_END_HOLD_SECONDS, false],
+    ['a track too short to hold back in', track('a'), 9, true, { position: 4, duration: 5 }, 0, false],
+    ['length not known yet', track('a'), 500, true, { duration: 0 }, 500, false],
   ])('%s', (_name, t, position, playing, over, seekTo, toggle) => {
     expect(planState(frame(t, position, playing), player(over), [])).toEqual({ kind: 'sync', seekTo, toggle })
   })

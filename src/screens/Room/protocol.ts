@@ -11,6 +11,25 @@ export const ROOM_REACTIONS = ['\u{1F525}', '\u2764\uFE0F', '\u{1F602}', '\u{1F3
 /** A peer's reaction is shown as text over the card; anything longer than this is cut. */
 const MAX_REACTION_CODE_POINTS = 16
 
+/** Own reactions a listener may show and send in any one second. */
+export const OWN_REACTIONS_PER_SECOND = 5
+/** Received reactions shown in any one second, all peers together: a frame names no sender. */
+export const PEER_REACTIONS_PER_SECOND = 10
+/** Reactions on screen at once; a new one pushes out the oldest. */
+export const MAX_SHOWN_REACTIONS = 24
+
+/** A gate that lets at most `limit` calls through in any one second; each call answers whether it passed. */
+export function perSecond(limit: number, now: () => number = Date.now): () => boolean {
+  const passed: number[] = []
+  return () => {
+    const t = now()
+    while (passed.length > 0 && passed[0] <= t - 1000) passed.shift()
+    if (passed.length >= limit) return false
+    passed.push(t)
+    return true
+  }
+}
+
 export type RoomMessage =
   | { type: 'hello'; role: string }
   | { type: 'presence'; count: number }
@@ -81,10 +100,13 @@ export function inviteLink(origin: string, code: string): string {
   return origin + roomRoute(code)
 }
 
+/** The largest listener count shown; a server's larger figure is no real room. */
+export const MAX_LISTENERS = 9999
+
 /** A listener count from a `presence` frame: anything that is not a count of at least one reads as 1. */
 export function listenerCount(value: unknown): number {
   const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : Number.NaN
-  return Number.isFinite(n) && n >= 1 ? Math.floor(n) : 1
+  return Number.isFinite(n) && n >= 1 ? Math.min(Math.floor(n), MAX_LISTENERS) : 1
 }
 
 export function isHttpUrl(value: unknown): value is string {
@@ -188,12 +210,25 @@ export type StatePlan =
 export interface PlaybackSnapshot {
   current: Track | null
   position: number
+  duration: number
   playing: boolean
   loading: boolean
 }
 
 /** Drift a guest tolerates before it seeks to the host's position. */
 export const RESYNC_SECONDS = 2
+
+/**
+ * How far before the end a guest is held when the host's position lies at or past the end of the
+ * track: at the end the guest's own player would move on (its autoplay starts an unrelated song),
+ * while from here it is still inside the track when the host's next push (every 5 s) comes.
+ */
+export const PAST_END_HOLD_SECONDS = 7
+
+/** Where a guest goes for a host's position on a track of `length` seconds (0 while the length is unknown). */
+export function positionInTrack(position: number, length: number): number {
+  return length > 0 && position >= length ? Math.max(0, length - PAST_END_HOLD_SECONDS) : position
+}
 
 export function planState(frame: StateMessage, player: PlaybackSnapshot, connectQueue: readonly Track[]): StatePlan {
   const { track } = frame
@@ -202,9 +237,10 @@ export function planState(frame: StateMessage, player: PlaybackSnapshot, connect
   }
   // A load under way owns position and play state; toggling now would race it. The next push aligns.
   if (player.loading) return { kind: 'wait' }
+  const target = positionInTrack(frame.position, player.duration)
   return {
     kind: 'sync',
-    seekTo: Math.abs(player.position - frame.position) > RESYNC_SECONDS ? frame.position : null,
+    seekTo: Math.abs(player.position - target) > RESYNC_SECONDS ? target : null,
     toggle: frame.playing !== player.playing,
   }
 }

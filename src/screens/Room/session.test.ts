@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla'
 import type { RoomInfo, Track } from '../../core'
 import { track } from '../../test/builders'
+import { OWN_REACTIONS_PER_SECOND, PAST_END_HOLD_SECONDS, PEER_REACTIONS_PER_SECOND } from './protocol'
 import { openRoom, type RoomEvents, type RoomPlayerState, type RoomSocket } from './session'
 
 class FakeSocket implements RoomSocket {
@@ -40,10 +41,11 @@ function fakePlayer(initial: Partial<RoomPlayerState> = {}) {
     current: null,
     queue: [],
     position: 0,
+    duration: 0,
     playing: false,
     loading: false,
     room: null,
-    play: vi.fn((t: Track, list?: Track[]) => set({ current: t, queue: list ?? [t], position: 0, playing: true })),
+    play: vi.fn((t: Track, list?: Track[]) => set({ current: t, queue: list ?? [t], position: 0, duration: t.duration, playing: true })),
     seek: vi.fn((seconds: number) => set({ position: seconds })),
     toggle: vi.fn(() => {
       if (get().current) set({ playing: !get().playing })
@@ -231,6 +233,13 @@ describe('state frames', () => {
     expect(actions.seek).toHaveBeenCalledWith(30)
   })
 
+  it('a new track whose position lies past its end is joined a little before the end', async () => {
+    const { socket, actions } = guest()
+    socket.receive(state(track('b', { duration: 180 }), 1e308, true))
+    await vi.advanceTimersByTimeAsync(600)
+    expect(actions.seek).toHaveBeenCalledWith(180 - PAST_END_HOLD_SECONDS)
+  })
+
   it('the delayed seek never moves a track that replaced the one it was for', async () => {
     const { socket, actions, player } = guest()
     socket.receive(state(track('b'), 30, true))
@@ -295,6 +304,30 @@ describe('reactions', () => {
     const { socket, events } = setup()
     socket.receive({ type: 'react', emoji: '\u{1F389}' })
     expect(events.onReaction).toHaveBeenCalledWith('\u{1F389}')
+  })
+
+  it('received reactions past the rate the room may show are dropped until a second has passed', async () => {
+    const { socket, events } = setup()
+    for (let i = 0; i < 50; i++) socket.receive({ type: 'react', emoji: '\u{1F389}' })
+    expect(events.onReaction).toHaveBeenCalledTimes(PEER_REACTIONS_PER_SECOND)
+    await vi.advanceTimersByTimeAsync(999)
+    socket.receive({ type: 'react', emoji: '\u{1F389}' })
+    expect(events.onReaction).toHaveBeenCalledTimes(PEER_REACTIONS_PER_SECOND)
+    await vi.advanceTimersByTimeAsync(1)
+    socket.receive({ type: 'react', emoji: '\u{1F525}' })
+    expect(events.onReaction).toHaveBeenLastCalledWith('\u{1F525}')
+    expect(events.onReaction).toHaveBeenCalledTimes(PEER_REACTIONS_PER_SECOND + 1)
+  })
+
+  it('own reactions past their rate are refused: neither sent nor to be shown', async () => {
+    const { socket, room } = setup()
+    socket.open()
+    const answers = Array.from({ length: OWN_REACTIONS_PER_SECOND + 3 }, () => room.react('\u{1F525}'))
+    expect(answers).toEqual([...Array(OWN_REACTIONS_PER_SECOND).fill(true), false, false, false])
+    expect(socket.sent).toHaveLength(OWN_REACTIONS_PER_SECOND)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(room.react('\u{1F44F}')).toBe(true)
+    expect(socket.sent).toHaveLength(OWN_REACTIONS_PER_SECOND + 1)
   })
 
   it('a reaction is sent only while the socket is open', () => {

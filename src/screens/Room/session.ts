@@ -1,10 +1,21 @@
 import { socketUrl, type PlayerActions, type PlayerData } from '../../core'
-import { parseRoomMessage, planState, reactFrame, roomSocketPath, stateFrame, type RoomMessage } from './protocol'
+import {
+  OWN_REACTIONS_PER_SECOND,
+  PEER_REACTIONS_PER_SECOND,
+  parseRoomMessage,
+  perSecond,
+  planState,
+  positionInTrack,
+  reactFrame,
+  roomSocketPath,
+  stateFrame,
+  type RoomMessage,
+} from './protocol'
 
 // The room's connection as a plain object: it owns the socket, the host push and its timers;
 // the view only opens it, listens to its events and closes it.
 
-export type RoomPlayerState = Pick<PlayerData, 'current' | 'queue' | 'position' | 'playing' | 'loading' | 'room'> &
+export type RoomPlayerState = Pick<PlayerData, 'current' | 'queue' | 'position' | 'duration' | 'playing' | 'loading' | 'room'> &
   Pick<PlayerActions, 'play' | 'seek' | 'toggle' | 'setRoom'>
 
 /** The part of the player store a room uses. */
@@ -31,8 +42,11 @@ export interface RoomSocket {
 }
 
 export interface RoomConnection {
-  /** Sends a reaction when the socket is open; showing it is the caller's part. */
-  react: (emoji: string) => void
+  /**
+   * Sends a reaction when the socket is open. False when the listener reacted too often in the last
+   * second: then nothing is sent and the caller shows nothing either. Showing it is the caller's part.
+   */
+  react: (emoji: string) => boolean
   close: () => void
 }
 
@@ -53,6 +67,9 @@ export function openRoom(
   let role: string | null = null
   let stopHostPush: (() => void) | null = null
   let socket: RoomSocket | null = null
+  // A flood of reactions, received or tapped, would otherwise bury the page under elements and timers.
+  const ownReaction = perSecond(OWN_REACTIONS_PER_SECOND)
+  const peerReaction = perSecond(PEER_REACTIONS_PER_SECOND)
 
   const path = roomSocketPath(code)
   if (path) {
@@ -98,7 +115,7 @@ export function openRoom(
       // Runs to its end even when the view has gone meanwhile, but never moves another track.
       setTimeout(() => {
         const now = player.getState()
-        if (now.current?.id === plan.track.id) now.seek(plan.seekTo)
+        if (now.current?.id === plan.track.id) now.seek(positionInTrack(plan.seekTo, now.duration))
       }, NEW_TRACK_SEEK_MS)
     } else if (plan.kind === 'sync') {
       if (plan.seekTo !== null) state.seek(plan.seekTo)
@@ -124,7 +141,7 @@ export function openRoom(
         break
       }
       case 'react':
-        events.onReaction(message.emoji)
+        if (peerReaction()) events.onReaction(message.emoji)
         break
       case 'state':
         applyState(message)
@@ -150,7 +167,11 @@ export function openRoom(
   }
 
   return {
-    react: (emoji) => send(reactFrame(emoji)),
+    react: (emoji) => {
+      if (!ownReaction()) return false
+      send(reactFrame(emoji))
+      return true
+    },
     close: () => {
       if (closed) return
       closed = true
