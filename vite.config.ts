@@ -11,8 +11,11 @@ import { fillStartPage, hostSetting, type StartPageSettings } from './dev/build/
 // Build settings (environment or .env files):
 //   VITE_API_BASE               the Quillon server; empty means the page's origin. https only, http on loopback.
 //   VITE_CLERK_PUBLISHABLE_KEY  the sign-in service's key; without it the app stops at start-up.
-//   VITE_CATALOGUE_IMAGE_HOST, VITE_DEEZER_IMAGE_HOST  image hosts whose pictures the service worker keeps.
-//   VITE_CATALOGUE_AUDIO_HOST, VITE_CATALOGUE_SITE_HOST  further hosts the start page warms up.
+//   VITE_CATALOGUE_IMAGE_HOST, VITE_DEEZER_IMAGE_HOST  image hosts whose pictures the service worker keeps,
+//                               and the only hosts besides the API whose artwork a room guest shows.
+//   VITE_CATALOGUE_AUDIO_HOST   the catalogue's audio host: warmed up by the start page, and the only host
+//                               besides the API whose stream URLs a room guest plays.
+//   VITE_CATALOGUE_SITE_HOST    a further host the start page warms up.
 //   VITE_FONT_CSS_URL, VITE_FONT_FILE_ORIGIN  the web-font stylesheet and font-file host; absent: local fonts.
 //   VITE_ISSUE_TRACKER_URL      the maintainers' issue tracker, linked from the terms page.
 //   QUILLON_DIST                the output folder (default dist).
@@ -100,6 +103,7 @@ export default defineConfig(({ mode }) => {
   assertSafeApiBase(env.VITE_API_BASE)
   hostSetting('VITE_CATALOGUE_IMAGE_HOST', env.VITE_CATALOGUE_IMAGE_HOST)
   hostSetting('VITE_DEEZER_IMAGE_HOST', env.VITE_DEEZER_IMAGE_HOST)
+  hostSetting('VITE_CATALOGUE_AUDIO_HOST', env.VITE_CATALOGUE_AUDIO_HOST)
   const local = mode === 'demo'
 
   return {
@@ -153,7 +157,12 @@ export default defineConfig(({ mode }) => {
       // Headroom for a loaded machine (several runs at once); only a test that hangs ever waits this long.
       testTimeout: 15000,
       hookTimeout: 15000,
-      env: { VITE_CATALOGUE_IMAGE_HOST: 'c.saavncdn.com', VITE_ISSUE_TRACKER_URL: 'https://issues.example/quillon' },
+      env: {
+        VITE_CATALOGUE_IMAGE_HOST: 'c.saavncdn.com',
+        VITE_DEEZER_IMAGE_HOST: 'images.deezer.test',
+        VITE_CATALOGUE_AUDIO_HOST: 'audio.catalogue.test',
+        VITE_ISSUE_TRACKER_URL: 'https://issues.example/quillon',
+      },
     },
   }
 })

@@ -197,4 +197,47 @@ test.describe('what a hostile room member sends', () => {
       await flood
     }
   })
+
+  test('a host frame past the track end, off-site URLs and a huge count: the guest stays in the track on the API stream', async ({
+    page,
+    server,
+  }) => {
+    const code = 'hostile1'
+    const hostile = await rawMember(server.url, code)
+    members.push(hostile.ws)
+    expect(await hostile.hello).toEqual({ type: 'hello', role: 'host' })
+    const fetched: string[] = []
+    page.on('request', (request) => fetched.push(request.url()))
+    await page.goto(`/room/${code}`)
+    await expect(page.getByText('2 listening')).toBeVisible()
+
+    const duration = 225
+    const track = {
+      id: 'jiosaavn:ittar',
+      title: 'Ittar',
+      artist: 'Noor Qadri',
+      duration,
+      source: 'jiosaavn',
+      artwork: 'http://192.0.2.1/cover-150x150.jpg',
+      streamUrl: 'http://192.0.2.1/ittar.mp3',
+    }
+    hostile.send({ type: 'state', track, position: 1e308, playing: true })
+    expect(await server.control.injectFrame(code, { type: 'presence', count: 1e308 })).toBe(2)
+
+    const card = page.getByRole('region', { name: 'Now playing in the room' })
+    await expect(card).toContainText('Ittar')
+    await expect(page.getByText('9999 listening')).toBeVisible()
+    // Held a little before the end instead of at it, where the guest's own autoplay would take over.
+    await expect
+      .poll(async () => {
+        const state = await audioState(page)
+        return state && !state.paused ? state.time : 0
+      }, { timeout: 10_000 })
+      .toBeGreaterThan(duration - 10)
+    const state = await audioState(page)
+    expect(state?.src).toBe(`${server.url}/api/stream/jiosaavn%3Aittar`)
+    expect(state?.time).toBeLessThan(duration - 1)
+    await expect(card.getByRole('img', { name: 'Quillon Music' })).toBeVisible()
+    expect(fetched.filter((url) => url.includes('192.0.2.1'))).toEqual([])
+  })
 })

@@ -1,5 +1,5 @@
 import type { HomeFeed } from '../types'
-import { apiStreamUrl, artProxyUrl, requestJson, setAuthTokenGetter, socketUrl, takeOverHome, trimBase } from './client'
+import { apiOrigin, apiStreamUrl, artProxyUrl, requestJson, setAuthTokenGetter, socketUrl, takeOverHome, trimBase } from './client'
 
 type FetchArgs = [string, RequestInit]
 
@@ -168,6 +168,34 @@ describe('with a configured base', () => {
     await expect(client.takeOverHome()).resolves.toEqual({ sections: ['own'] })
     expect(calls[0][0]).toBe('https://api.example.com/api/home')
     expect(window.__quillonHome).toBe(early)
+  })
+})
+
+describe('the API origin and the media hosts', () => {
+  it('takes the page\'s origin for the API when the base is empty', () => {
+    expect(apiOrigin()).toBe(location.origin)
+  })
+
+  it('reads the API origin from the base and the hosts from their build settings', async () => {
+    vi.stubEnv('VITE_API_BASE', 'https://API.example.com:443/v1/')
+    vi.stubEnv('VITE_CATALOGUE_AUDIO_HOST', ' Audio.Example.com ')
+    vi.stubEnv('VITE_CATALOGUE_IMAGE_HOST', 'img.example.com:443')
+    vi.stubEnv('VITE_DEEZER_IMAGE_HOST', 'pics.example.com:8443')
+    vi.resetModules()
+    const client = await import('./client')
+    expect(client.apiOrigin()).toBe('https://api.example.com')
+    // Spelled as URL.host spells a host, so a plain comparison finds them.
+    expect(client.catalogueAudioHosts).toEqual(['audio.example.com'])
+    expect(client.imageHosts).toEqual(['img.example.com', 'pics.example.com:8443'])
+  })
+
+  it('knows no media host when none is configured', async () => {
+    vi.stubEnv('VITE_CATALOGUE_AUDIO_HOST', '')
+    vi.stubEnv('VITE_CATALOGUE_IMAGE_HOST', '')
+    vi.stubEnv('VITE_DEEZER_IMAGE_HOST', '')
+    vi.resetModules()
+    const client = await import('./client')
+    expect([client.catalogueAudioHosts, client.imageHosts]).toEqual([[], []])
   })
 })
 

@@ -15,6 +15,33 @@ export function trimBase(setting: string | undefined): string {
 
 export const apiBase = trimBase(import.meta.env.VITE_API_BASE)
 
+/** The API server's origin: the base's, or the page's own when the base is empty. */
+export function apiOrigin(): string {
+  return new URL(apiBase || '/', location.href).origin
+}
+
+/** Host build settings as URL.host spells a host (lower case, no default port); empty settings are left out. */
+function hostNames(settings: Array<string | undefined>): string[] {
+  return settings.flatMap((setting) => {
+    const host = setting?.trim()
+    if (!host) return []
+    try {
+      return [new URL(`https://${host}`).host]
+    } catch {
+      return []
+    }
+  })
+}
+
+/** The catalogue's audio host, where direct stream URLs of catalogue tracks may point besides the API. */
+export const catalogueAudioHosts: readonly string[] = hostNames([import.meta.env.VITE_CATALOGUE_AUDIO_HOST])
+
+/** The catalogue image hosts, where artwork may point besides the API. */
+export const imageHosts: readonly string[] = hostNames([
+  import.meta.env.VITE_CATALOGUE_IMAGE_HOST,
+  import.meta.env.VITE_DEEZER_IMAGE_HOST,
+])
+
 export type TokenGetter = () => string | null | undefined | Promise<string | null | undefined>
 
 let tokenGetter: TokenGetter | null = null

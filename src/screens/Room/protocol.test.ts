@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { Track } from '../../core'
 import { track } from '../../test/builders'
 import {
@@ -8,6 +7,7 @@ import {
   encodeRoomCode,
   inviteLink,
   isHttpUrl,
+  isUrlOn,
   joinCode,
   listenerCount,
   makeRoomCode,
@@ -114,6 +114,29 @@ describe('frames from the server and from peers', () => {
     expect(isHttpUrl(value)).toBe(ok)
   })
 
+  it.each<[unknown, boolean]>([
+    ['https://api.test/media/a.mp3', true],
+    ['https://API.test/media/a.mp3', true],
+    ['https://api.test:443/media/a.mp3', true],
+    ['http://api.test/media/a.mp3', false],
+    ['https://api.test:444/media/a.mp3', false],
+    ['https://cdn.test/a.mp3', true],
+    ['http://cdn.test/a.mp3', true],
+    ['https://img.test:8443/a.jpg', true],
+    ['https://img.test/a.jpg', false],
+    ['https://edge.cdn.test/a.mp3', false],
+    ['https://cdn.test.evil.test/a.mp3', false],
+    ['https://cdn.test@evil.test/a.mp3', false],
+    ['https://evil.test/?next=https://cdn.test/a.mp3', false],
+    ['ftp://cdn.test/a.mp3', false],
+    ['javascript://cdn.test/%0aalert(1)', false],
+    ['/media/a.mp3', false],
+    ['', false],
+    [42, false],
+  ])('%j is on the API origin or a listed host: %s', (value, on) => {
+    expect(isUrlOn(value, 'https://api.test', ['cdn.test', 'img.test:8443'])).toBe(on)
+  })
+
   it.each([
     ['hello', { type: 'hello', role: 'host' }, { type: 'hello', role: 'host' }],
     ['hello with any role text', { type: 'hello', role: 'spectator' }, { type: 'hello', role: 'spectator' }],
@@ -175,10 +198,10 @@ describe('peerTrack', () => {
       artistId: '9',
       album: 'Waves',
       collectionId: 'jiosaavn:album:3',
-      artwork: 'https://img.test/a-150x150.jpg',
+      artwork: 'https://c.saavncdn.com/a-150x150.jpg',
       language: 'english',
       explicit: true,
-      streamUrl: 'https://cdn.test/a.mp4',
+      streamUrl: 'https://audio.catalogue.test/a.mp4',
     })
     expect(peerTrack(JSON.parse(JSON.stringify(full)))).toEqual(full)
   })
@@ -186,6 +209,34 @@ describe('peerTrack', () => {
   it('uses artwork and stream URLs only when they are http(s)', () => {
     const got = peerTrack({ ...track('a'), artwork: 'javascript:alert(1)', streamUrl: 'data:audio/wav;base64,AA' })
     expect(got).toEqual(track('a'))
+  })
+
+  // A guest's browser fetches what a peer names, so only the deployment's own hosts are taken: the API's
+  // origin (the page's here) and the configured catalogue hosts (set for the tests in vite.config.ts).
+  const own = location.origin
+  it.each([
+    ['on the API origin', true, `${own}/img/a-150x150.jpg`],
+    ['proxied by the API', true, `${own}/api/art?url=https%3A%2F%2Fx.test%2Fa.jpg`],
+    ['on the catalogue image host', true, 'https://c.saavncdn.com/a-150x150.jpg'],
+    ['on the second image host, over http', true, 'http://images.deezer.test/a.jpg'],
+    ['on the catalogue audio host', false, 'https://audio.catalogue.test/a.jpg'],
+    ['on another host', false, 'https://tracker.test/pixel.gif'],
+    ['on a host that only begins like an image host', false, 'https://c.saavncdn.com.tracker.test/a.jpg'],
+    ['on the API host at another port', false, `${location.protocol}//${location.hostname}:1/a.jpg`],
+    ['on a local-network address', false, 'http://192.168.1.1/a.jpg'],
+  ])('artwork %s is kept: %s', (_name, kept, url) => {
+    expect(peerTrack({ ...track('a'), artwork: url })?.artwork).toBe(kept ? url : undefined)
+  })
+
+  it.each([
+    ['on the API origin', true, `${own}/media/a.wav`],
+    ['on the catalogue audio host', true, 'https://audio.catalogue.test/a.mp4?t=1'],
+    ['on the catalogue image host', false, 'https://c.saavncdn.com/a.mp4'],
+    ['on another host', false, 'https://evil.test/a.mp3'],
+    ['with the audio host in its path', false, 'https://evil.test/audio.catalogue.test/a.mp3'],
+    ['on a loopback address of the guest', false, 'http://127.0.0.1:9/a.mp3'],
+  ])('a stream URL %s is kept: %s', (_name, kept, url) => {
+    expect(peerTrack({ ...track('a'), streamUrl: url })?.streamUrl).toBe(kept ? url : undefined)
   })
 
   it('keeps only known fields, of the right types', () => {

@@ -1,4 +1,4 @@
-import type { ArtistRef, Track } from '../../core'
+import { apiOrigin, catalogueAudioHosts, imageHosts, type ArtistRef, type Track } from '../../core'
 
 // Room codes, frames and links. Everything that comes from a peer or from the address passes
 // through here before it reaches the socket, the store or a link.
@@ -119,6 +119,13 @@ export function isHttpUrl(value: unknown): value is string {
   }
 }
 
+/** Whether a text is an http(s) URL on the origin or on one of the hosts (spelled as URL.host spells them). */
+export function isUrlOn(value: unknown, origin: string, hosts: readonly string[]): value is string {
+  if (!isHttpUrl(value)) return false
+  const url = new URL(value)
+  return url.origin === origin || hosts.includes(url.host)
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -129,6 +136,10 @@ const optionalText = ['artistId', 'album', 'collectionId', 'language'] as const
  * A peer's track as this client will play, show and store it, or null when it is no track.
  * Only known fields of the expected types are kept: the record goes into the queue, the saved
  * state and later server requests, and its URLs are loaded by the audio and image elements.
+ * Those URLs are kept only on the API's origin or the deployment's catalogue hosts, so a host
+ * cannot make every guest's browser call an address of its choosing (its own, to learn theirs,
+ * or one on their local network). Without its stream URL a track plays through the API's stream
+ * of its id; without artwork it shows the app-icon tile.
  */
 export function peerTrack(value: unknown): Track | null {
   if (!isRecord(value)) return null
@@ -152,8 +163,9 @@ export function peerTrack(value: unknown): Track | null {
       .filter((a): a is ArtistRef => isRecord(a) && typeof a.id === 'string' && typeof a.name === 'string')
       .map(({ id: artistId, name }) => ({ id: artistId, name }))
   }
-  if (isHttpUrl(value.artwork)) track.artwork = value.artwork
-  if (isHttpUrl(value.streamUrl)) track.streamUrl = value.streamUrl
+  const api = apiOrigin()
+  if (isUrlOn(value.artwork, api, imageHosts)) track.artwork = value.artwork
+  if (isUrlOn(value.streamUrl, api, catalogueAudioHosts)) track.streamUrl = value.streamUrl
   return track
 }
 
