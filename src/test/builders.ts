@@ -17,6 +17,9 @@ export const card = (id: string, over: Partial<CollectionSummary> = {}): Collect
 /** One of the user's own playlists. */
 export const playlist = (id: string, name: string, tracks: Track[] = []): UserPlaylist => ({ id, name, tracks })
 
+/** The addresses of every image element in the document, for checking what the page would load. */
+export const imageSources = (): Array<string | null> => Array.from(document.querySelectorAll('img'), (img) => img.getAttribute('src'))
+
 /** A promise with its settle functions, for holding an answer back until the test lets it land. */
 export function deferred<T = void>() {
   let resolve!: (value: T) => void

@@ -50,4 +50,13 @@ describe('ArtworkImage', () => {
     expect(tile()).not.toBeNull()
     expect(container.firstElementChild).toHaveClass('size-10', 'rounded-full')
   })
+
+  it.each(['javascript:alert(1)', 'blob:https://x.test/1', 'file:///etc/passwd'])(
+    'shows the tile without loading %s',
+    (src) => {
+      render(<ArtworkImage src={src} alt="Cover" />)
+      expect(screen.queryByAltText('Cover')).toBeNull()
+      expect(tile()).toHaveAttribute('src', '/icon.png')
+    },
+  )
 })

@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { artProxyUrl } from '../core'
-import { resizeArtworkUrl } from './artwork'
+import { artworkSource, resizeArtworkUrl } from './artwork'
 
 export interface ArtworkImageProps {
   src?: string | null
@@ -30,7 +30,8 @@ export function ArtworkImage({ src, alt, className = '', rounded = 'rounded-lg',
   const [state, setState] = useState<LoadState>({ src, proxied: false, failed: false })
   const current = state.src === src ? state : { src, proxied: false, failed: false }
 
-  if (!src || current.failed) {
+  const source = artworkSource(src)
+  if (!source || current.failed) {
     return (
       <div
         className={`overflow-hidden border border-white/10 bg-white/5 backdrop-blur-md ${rounded} ${className}`}
@@ -40,8 +41,8 @@ export function ArtworkImage({ src, alt, className = '', rounded = 'rounded-lg',
     )
   }
 
-  const remote = isRemote(src)
-  const resized = remote ? resizeArtworkUrl(src, size) : src
+  const remote = isRemote(source)
+  const resized = remote ? resizeArtworkUrl(source, size) : source
   const address = remote && current.proxied ? artProxyUrl(resized) : resized
 
   const onError = () => {

@@ -1,4 +1,4 @@
-import { resizeArtworkUrl } from './artwork'
+import { artworkSource, resizeArtworkUrl } from './artwork'
 
 describe('resizeArtworkUrl', () => {
   it.each([
@@ -19,5 +19,29 @@ describe('resizeArtworkUrl', () => {
 
   it('leaves a missing URL missing', () => {
     expect(resizeArtworkUrl(undefined, 150)).toBeUndefined()
+  })
+})
+
+describe('artworkSource', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['an https picture', 'https://x.test/a-150x150.jpg', 'https://x.test/a-150x150.jpg'],
+    ['an http picture', 'http://127.0.0.1:8080/img/a.jpg', 'http://127.0.0.1:8080/img/a.jpg'],
+    ['an http picture in capitals', 'HTTPS://X.TEST/A.JPG', 'HTTPS://X.TEST/A.JPG'],
+    ['a path on the app\'s origin', '/icon.png', '/icon.png'],
+    ['a relative path', 'img/a.jpg', 'img/a.jpg'],
+    ['a data address', 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['a script address', 'javascript:alert(1)', undefined],
+    ['a script address behind blanks, in capitals', ' JavaScript:alert(1)', undefined],
+    ['a script address split by a tab', 'java\tscript:alert(1)', undefined],
+    ['a blob address', 'blob:https://x.test/1', undefined],
+    ['a file address', 'file:///etc/passwd', undefined],
+    ['an ftp address', 'ftp://x.test/a.jpg', undefined],
+    ['a browser page', 'chrome://settings', undefined],
+    ['an empty text', '', undefined],
+    ['nothing', undefined, undefined],
+    ['a number', 42, undefined],
+    ['an object', { url: 'https://x.test/a.jpg' }, undefined],
+  ])('%s gives %j', (_name, value, expected) => {
+    expect(artworkSource(value)).toBe(expected)
   })
 })

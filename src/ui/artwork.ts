@@ -1,6 +1,27 @@
 // The catalogue's image host (a build setting); its editorial pictures carry no size suffix of their own.
 export const CATALOGUE_IMAGE_HOST = import.meta.env.VITE_CATALOGUE_IMAGE_HOST ?? ''
 
+// Any base will do: only the scheme of what a relative address resolves to is read.
+const SOME_PAGE = 'http://page.invalid/'
+
+/**
+ * The address an image element may load for a piece of artwork, or nothing: an http(s) URL, a path on
+ * the app's own origin or a data address. Any other scheme (javascript:, blob:, file:, …) is dropped here,
+ * the one place every view takes its artwork address from. The scheme is read the way the browser reads
+ * it, so blanks in front or a tab inside do not hide one.
+ */
+export function artworkSource(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value === '') return undefined
+  if (value.startsWith('https://') || value.startsWith('http://')) return value
+  let protocol: string
+  try {
+    protocol = new URL(value, SOME_PAGE).protocol
+  } catch {
+    return undefined
+  }
+  return protocol === 'http:' || protocol === 'https:' || protocol === 'data:' ? value : undefined
+}
+
 const HYPHEN_SIZE = /-\d+x\d+(\.(?:jpe?g|png|webp))(\?.*)?$/i
 const UNDERSCORE_SIZE = /_\d+x\d+(\.(?:jpe?g|png|webp))(\?.*)?$/i
 const IMAGE_EXTENSION = /(\.(?:jpe?g|png|webp))$/i

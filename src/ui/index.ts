@@ -1,4 +1,4 @@
-export { resizeArtworkUrl, CATALOGUE_IMAGE_HOST } from './artwork'
+export { artworkSource, resizeArtworkUrl, CATALOGUE_IMAGE_HOST } from './artwork'
 export { formatClock, formatHoursMinutes } from './format'
 export { artistRoute, artistPageRoute, catalogueRoute, collectionRoute, routeSegment } from './routes'
 export { ArtworkImage, type ArtworkImageProps } from './ArtworkImage'

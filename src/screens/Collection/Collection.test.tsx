@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Link, MemoryRouter, Route, Routes } from 'react-router'
 import { api, PlayerStore, type CollectionDetail } from '../../core'
-import { card, deferred, track } from '../../test/builders'
+import { card, deferred, imageSources, track } from '../../test/builders'
 import Collection from './Collection'
 import { followAuthFlags } from '../../shell/testing/fakeClerk'
 
@@ -96,6 +96,11 @@ describe('Collection loading', () => {
 })
 
 describe('Collection header', () => {
+  it('loads no picture from artwork that is not http(s)', async () => {
+    await showPage(detail({ artwork: 'javascript:alert(1)' }))
+    expect(imageSources()).not.toContain('javascript:alert(1)')
+  })
+
   it('shows kicker, title, badge, detail line and description', async () => {
     await showPage(
       detail({

@@ -2,7 +2,7 @@ import { memo } from 'react'
 import { useNavigate } from 'react-router'
 import { ArrowLeft as BackIcon, Play as PlayIcon, Shuffle as ShuffleIcon } from 'lucide-react'
 import { PlayerStore, type CollectionDetail } from '../../core'
-import { ArtworkImage } from '../../ui'
+import { ArtworkImage, artworkSource } from '../../ui'
 import { detailLine, shuffleStart } from './collection'
 import { VerifiedBadge } from './VerifiedBadge'
 
@@ -24,11 +24,12 @@ export const CollectionHeader = memo(function CollectionHeader({ page }: Collect
   const artist = page.kind === 'artist'
   const detail = detailLine(page)
   const empty = page.tracks.length === 0
+  const backdrop = artworkSource(page.artwork)
   return (
     <section aria-labelledby="collection-title" className="relative isolate overflow-hidden rounded-3xl border border-white/5 bg-surface-raised">
-      {page.artwork ? (
+      {backdrop ? (
         <img
-          src={page.artwork}
+          src={backdrop}
           alt=""
           aria-hidden
           decoding="async"

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
 import { api, PlayerStore, type ChartTracks, type HomeFeed } from '../../core'
-import { deferred, track as catalogueTrack } from '../../test/builders'
+import { deferred, imageSources, track as catalogueTrack } from '../../test/builders'
 import Home from './Home'
 import { prepareHome } from './prepare'
 
@@ -86,6 +86,13 @@ describe('Home views', () => {
     renderHome(home)
     expect(await screen.findByText("Couldn't load music right now.")).toBeInTheDocument()
     expect(screen.queryByRole('heading')).not.toBeInTheDocument()
+  })
+
+  it('loads no picture from artwork that is not http(s)', async () => {
+    const odd = { ...track('m0'), artwork: 'javascript:alert(1)' }
+    await showHome({ ...feed, sections: [{ title: 'Morning Mix', tracks: [odd, ...many('m', 3)] }, feed.sections[1]] })
+    expect(heroTitle()).toHaveTextContent('Morning Mix')
+    expect(imageSources()).not.toContain('javascript:alert(1)')
   })
 
   it('renders a feed whose lists are missing as an empty daily mix', async () => {

@@ -1,7 +1,7 @@
 import { memo } from 'react'
 import { Play, Search } from 'lucide-react'
 import type { HomeSection } from '../../core'
-import { ArtworkImage, DragScrollContainer, resizeArtworkUrl } from '../../ui'
+import { ArtworkImage, DragScrollContainer, artworkSource, resizeArtworkUrl } from '../../ui'
 import type { HomeLanguage } from './home'
 
 export interface HomeHeroProps {
@@ -31,7 +31,7 @@ export const HomeHero = memo(function HomeHero({
   onPlayFrom,
   onDiscover,
 }: HomeHeroProps) {
-  const artwork = hero?.tracks[0]?.artwork
+  const artwork = artworkSource(hero?.tracks[0]?.artwork)
   const tiles = hero ? hero.tracks.slice(0, 4) : []
   const canPlay = !!hero && hero.tracks.length > 0
   return (

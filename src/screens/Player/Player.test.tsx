@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes } from 'react-router'
 import { api, PlayerStore, type Track } from '../../core'
 import Player from './Player'
-import { deferred } from '../../test/builders'
+import { deferred, imageSources } from '../../test/builders'
 
 const shared: Track = {
   id: 'jiosaavn:AbC123',
@@ -117,6 +117,14 @@ describe('Player loading', () => {
     expect([s.playing, s.position, s.volume]).toEqual([false, 42, 0.6])
     expect(actions.play).not.toHaveBeenCalled()
     expect(actions.toggle).not.toHaveBeenCalled()
+  })
+
+  it('loads no picture from artwork that is not http(s)', async () => {
+    const answer = deferred<Track>()
+    renderPlayer('/player/AbC123', () => answer.promise)
+    await act(async () => answer.resolve({ ...shared, artwork: 'javascript:alert(1)' }))
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Glasshouse')
+    expect(imageSources()).not.toContain('javascript:alert(1)')
   })
 
   it('a failed request shows the error and leaves the store as it was', async () => {

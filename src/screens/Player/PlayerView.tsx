@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react'
 import { useNavigate } from 'react-router'
 import { ArrowLeft, ListMusic } from 'lucide-react'
 import { PlayerStore, type Track } from '../../core'
-import { ArtistLinks, ArtworkImage } from '../../ui'
+import { ArtistLinks, ArtworkImage, artworkSource } from '../../ui'
 import { FavoriteButton, PlayerSeek, PlayerTransport, PlayerVolume } from './PlayerControls'
 
 export interface PlayerViewProps {
@@ -32,7 +32,7 @@ export function PlayerView({ track, earlierAudio }: PlayerViewProps) {
 
   return (
     <div className="fixed inset-0 z-[45] overflow-y-auto bg-[#050411] text-ink">
-      <PlayerBackdrop artwork={shown.artwork} />
+      <PlayerBackdrop artwork={artworkSource(shown.artwork)} />
       <div className="relative mx-auto flex min-h-full w-full max-w-md flex-col px-6 pt-[max(12px,env(safe-area-inset-top))] pb-[max(24px,env(safe-area-inset-bottom))]">
         <header className="flex h-14 shrink-0 items-center justify-between">
           <button type="button" aria-label="Go back" onClick={() => navigate(-1)} className={headerButton}>

@@ -4,6 +4,7 @@ import { PlayerStore, type Track } from '../../core'
 import { FullPlayerHost } from './FullPlayerHost'
 import { releaseDismisses, releaseSpeed, startsDrag } from './dragToDismiss'
 import { loadFullPlayerViews } from './fullPlayerViews'
+import { imageSources } from '../../test/builders'
 
 // The views' chunk is loaded lazily in the app; loaded up front here, the host renders them at once.
 beforeAll(() => loadFullPlayerViews())
@@ -68,6 +69,13 @@ afterEach(() => {
 })
 
 describe('FullPlayerHost', () => {
+  it.each([390, 1280])('at %i px loads no picture from artwork that is not http(s)', (width) => {
+    const odd = { ...song, artwork: 'javascript:alert(1)' }
+    setUp(width, { current: odd, queue: [odd, second] })
+    expect(dialog()).toBeInTheDocument()
+    expect(imageSources()).not.toContain('javascript:alert(1)')
+  })
+
   it('shows only with the flag and a current track, locks the page scroll and gives it back', () => {
     document.body.style.overflow = 'scroll'
     setUp(1280, { showNowPlaying: false })

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState, type ReactNode } from 'react'
 import { ChevronDown, Info } from 'lucide-react'
 import { PlayerStore, type Track } from '../../core'
-import { ArtistLinks, ArtworkImage } from '../../ui'
+import { ArtistLinks, ArtworkImage, artworkSource } from '../../ui'
 import { ArtworkBackdrop, MarqueeText } from '../player'
 import { QueuePanel } from '../queue'
 import { ExplicitBadge } from '../track'
@@ -62,13 +62,14 @@ export function MobileFullPlayer() {
 }
 
 const PlayerView = memo(function PlayerView({ track, onClose }: { track: Track; onClose: () => void }) {
+  const artwork = artworkSource(track.artwork)
   return (
     <>
       <div className="relative min-h-0 flex-1">
-        {track.artwork && (
+        {artwork && (
           <>
             <img
-              src={track.artwork}
+              src={artwork}
               alt=""
               loading="eager"
               fetchPriority="high"

@@ -1,5 +1,5 @@
 import { memo } from 'react'
-import { resizeArtworkUrl } from '../../ui'
+import { artworkSource, resizeArtworkUrl } from '../../ui'
 
 export interface ArtworkBackdropProps {
   artwork?: string
@@ -13,11 +13,12 @@ export interface ArtworkBackdropProps {
 
 /** The artwork blown up and blurred behind a player view, under a shade; nothing without artwork. */
 export const ArtworkBackdrop = memo(function ArtworkBackdrop({ artwork, size, imageClassName, shadeClassName }: ArtworkBackdropProps) {
-  if (!artwork) return null
+  const source = artworkSource(artwork)
+  if (!source) return null
   return (
     <div aria-hidden className="pointer-events-none absolute inset-0 overflow-hidden">
       <img
-        src={resizeArtworkUrl(artwork, size)}
+        src={resizeArtworkUrl(source, size)}
         alt=""
         decoding="async"
         referrerPolicy="no-referrer"

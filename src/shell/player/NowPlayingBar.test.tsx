@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { PlayerStore, type Track } from '../../core'
+import { imageSources } from '../../test/builders'
 import { NowPlayingBar } from './NowPlayingBar'
 
 const song: Track = { id: 'jiosaavn:s1', title: 'Bar Song', artist: 'Ana', duration: 200, source: 'jiosaavn', artwork: 'https://x.test/a-500x500.jpg' }
@@ -42,6 +43,11 @@ describe('NowPlayingBar', () => {
     setUp()
     const backdrop = document.querySelector('[aria-hidden] img')
     expect(backdrop).toHaveAttribute('src', 'https://x.test/a-150x150.jpg')
+  })
+
+  it('loads no picture from artwork that is not http(s)', () => {
+    setUp({ current: { ...song, artwork: 'javascript:alert(1)' } })
+    expect(imageSources()).not.toContain('javascript:alert(1)')
   })
 
   it('follows the position and seeks at once on every change of the progress line', () => {
