@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { trimBase } from '../../src/core/api/base.ts'
 import { assertSafeApiBase } from './apiBase'
 
 describe('assertSafeApiBase', () => {
@@ -28,6 +29,14 @@ describe('assertSafeApiBase', () => {
   ])('refuses %j, whose token would travel in the clear', (base) => {
     expect(() => assertSafeApiBase(base)).toThrow(/refused/)
   })
+
+  it.each([' https://music.example.com/ ', '\thttps://music.example.com\n'])(
+    'accepts %j with the surrounding spaces the client drops as well',
+    (base) => {
+      expect(() => assertSafeApiBase(base)).not.toThrow()
+      expect(trimBase(base)).toBe('https://music.example.com')
+    },
+  )
 
   it('refuses a base that is not an absolute URL', () => {
     expect(() => assertSafeApiBase('/api-server')).toThrow(/absolute https URL/)

@@ -29,6 +29,9 @@ describe('trimBase', () => {
     ['https://api.example.com', 'https://api.example.com'],
     ['', ''],
     [undefined, ''],
+    ['  https://api.example.com/ ', 'https://api.example.com'],
+    ['\thttps://api.example.com\n', 'https://api.example.com'],
+    ['   ', ''],
   ])('%j gives %j', (setting, base) => {
     expect(trimBase(setting)).toBe(base)
   })
@@ -149,6 +152,14 @@ describe('with a configured base', () => {
     expect(calls[0][0]).toBe('https://api.example.com/api/health')
     expect(client.apiStreamUrl('a:b', true)).toBe('https://api.example.com/api/stream/a%3Ab?dl=1')
     expect(client.artProxyUrl('x')).toBe('https://api.example.com/api/art?url=x')
+  })
+
+  it('uses a base set with surrounding spaces as the build check reads it', async () => {
+    const client = await clientWithBase(' https://api.example.com/ ')
+    const calls = stubFetch()
+    await client.requestJson('/api/health')
+    expect(calls[0][0]).toBe('https://api.example.com/api/health')
+    expect(client.socketUrl('/ws/room/A')).toBe('wss://api.example.com/ws/room/A')
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import type { HomeFeed } from '../types'
+import { trimBase } from './base'
 
 declare global {
   interface Window {
@@ -7,11 +8,7 @@ declare global {
   }
 }
 
-/** The API base build setting with exactly one trailing slash removed; empty means the page's origin. */
-export function trimBase(setting: string | undefined): string {
-  if (!setting) return ''
-  return setting.endsWith('/') ? setting.slice(0, -1) : setting
-}
+export { trimBase }
 
 export const apiBase = trimBase(import.meta.env.VITE_API_BASE)
 
