@@ -24,6 +24,12 @@ const resultRow = (page: Page, title: string) =>
 
 const controls = (page: Page) => page.getByRole('group', { name: 'Playback controls' })
 
+/** The bar's toggle label and whether the element is paused, read together: the two must agree. */
+const barAndElement = async (page: Page) => ({
+  label: await controls(page).getByRole('button', { name: /^(Play|Pause)$/ }).getAttribute('aria-label'),
+  paused: (await audio(page)).paused,
+})
+
 async function openSearch(page: Page, q: string): Promise<SearchAnswer> {
   const answer = page.waitForResponse((r) => r.url().includes('/api/search?'))
   await page.goto(`/search?q=${encodeURIComponent(q)}`)
@@ -128,4 +134,38 @@ test('Next at the end of the queue starts similar songs when autoplay is on', as
   await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3)
   await expect.poll(() => savedQueue(page), { timeout: 10_000 }).not.toEqual([title])
   expect((await savedQueue(page))[0]).toBe(title)
+})
+
+test('Space after a click on a control or a link toggles playback and presses nothing else', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('brevan:autoplay', 'false'))
+  await page.goto('/search?q=maya%20lowell')
+  await page.getByRole('main').getByRole('button').filter({ has: page.getByText('Glasshouse', { exact: true }) }).click()
+  await expect(page.getByRole('button', { name: 'Open Glasshouse' })).toBeVisible()
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3)
+
+  // A click leaves the focus on the clicked button; Space then pauses instead of skipping again.
+  await controls(page).getByRole('button', { name: 'Next track' }).click()
+  const second = page.getByRole('button', { name: /^Open / })
+  await expect(second).not.toHaveAccessibleName('Open Glasshouse')
+  const name = await second.getAttribute('aria-label')
+  await expect.poll(async () => (await audio(page)).paused).toBe(false)
+  await page.keyboard.press('Space')
+  await expect.poll(() => barAndElement(page)).toEqual({ label: 'Play', paused: true })
+  await expect(page.getByRole('button', { name: name! })).toBeVisible()
+
+  // Reached with the keyboard, the button takes its own Space.
+  await page.keyboard.press('Shift+Tab')
+  await page.keyboard.press('Tab')
+  await expect(controls(page).getByRole('button', { name: 'Next track' })).toBeFocused()
+  await page.keyboard.press('Space')
+  await expect(page.getByRole('button', { name: name! })).toHaveCount(0)
+  await expect.poll(() => barAndElement(page)).toEqual({ label: 'Pause', paused: false })
+
+  // A link never takes Space: the page does not scroll and playback toggles.
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Home' }).click()
+  await expect(page.getByRole('heading', { name: 'Trending now' })).toBeVisible()
+  const scrolled = await page.evaluate(() => window.scrollY)
+  await page.keyboard.press('Space')
+  await expect.poll(() => barAndElement(page)).toEqual({ label: 'Play', paused: true })
+  expect(await page.evaluate(() => window.scrollY)).toBe(scrolled)
 })

@@ -323,31 +323,55 @@ describe('keyboard shortcuts', () => {
     expect(p.store.getState().playing).toBe(true)
   })
 
+  /** Focuses the element as a click does (a pointer press first) or as Tab does (a key first). */
+  const focusBy = (el: HTMLElement, how: 'pointer' | 'keyboard') => {
+    if (how === 'pointer') el.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }))
+    else press(document.activeElement ?? document.body, 'Tab')
+    el.focus()
+  }
+
   it.each([
     ['a text field', '<input type="text">'],
     ['a text area', '<textarea></textarea>'],
     ['a select', '<select><option>a</option></select>'],
-    ['a button', '<button>Play</button>'],
-    ['a link', '<a href="/library">Library</a>'],
-    ['a role button', '<div role="button" tabindex="0">x</div>'],
-    ['a menu item', '<div role="menuitem" tabindex="0">x</div>'],
-    ['editable content', '<div contenteditable="true">x</div>'],
-    ['an icon inside a button', '<button><span>i</span></button>'],
-  ])('Space in %s is left to it', async (_, html) => {
+    ['a range input', '<input type="range">'],
+    ['a slider', '<div role="slider" tabindex="0" aria-valuenow="3">x</div>'],
+    ['editable content', '<div contenteditable="true" tabindex="0">x</div>'],
+    ['an open menu', '<div role="menu"><button role="menuitem">Play next</button></div>'],
+  ])('Space in %s is left to it, however it got the focus', async (_, html) => {
     const p = await playingPlayer()
     const el = place(html)
-    const target = el.querySelector('span') ?? el
+    const target = el.querySelector<HTMLElement>('[role="menuitem"]') ?? el
+    focusBy(target, 'pointer')
     const event = press(target, 'Space')
     expect(event.defaultPrevented).toBe(false)
     expect(p.store.getState().playing).toBe(true)
   })
 
-  it('Space that a control already handled is ignored', async () => {
+  const TOGGLES = 'toggles playback'
+  const LEFT = 'is left to the control'
+  it.each<[string, string, 'pointer' | 'keyboard', string]>([
+    ['a clicked button', TOGGLES, 'pointer', '<button>Next track</button>'],
+    ['a button reached with Tab', LEFT, 'keyboard', '<button>Next track</button>'],
+    ['the icon of a clicked button', TOGGLES, 'pointer', '<button><span>i</span></button>'],
+    ['a clicked track row', TOGGLES, 'pointer', '<div role="button" tabindex="0">row</div>'],
+    ['a track row reached with Tab', LEFT, 'keyboard', '<div role="button" tabindex="0">row</div>'],
+    ['a switch reached with Tab', LEFT, 'keyboard', '<button role="switch" aria-checked="true">Autoplay</button>'],
+    ['a clicked link', TOGGLES, 'pointer', '<a href="/library">Library</a>'],
+    ['a link reached with Tab', TOGGLES, 'keyboard', '<a href="/library">Library</a>'],
+    ['a focused list that takes no Space', TOGGLES, 'keyboard', '<div tabindex="0">list</div>'],
+  ])('Space on %s %s', async (_, outcome, how, html) => {
+    const toggles = outcome === TOGGLES
     const p = await playingPlayer()
-    const el = place('<div tabindex="0">row</div>')
-    el.addEventListener('keydown', (e) => e.preventDefault())
-    press(el, 'Space')
-    expect(p.store.getState().playing).toBe(true)
+    const el = place(html)
+    const own = vi.fn((event: KeyboardEvent) => event.preventDefault())
+    el.addEventListener('keydown', own)
+    focusBy(el, how)
+    const event = press(el.querySelector('span') ?? el, 'Space')
+    expect(p.store.getState().playing).toBe(!toggles)
+    // When it toggles, the control's own Space handling does not run as well; otherwise it is the control's.
+    expect(own).toHaveBeenCalledTimes(toggles ? 0 : 1)
+    expect(event.defaultPrevented).toBe(true)
   })
 
   it('Shift with the arrows moves; arrows alone do nothing', async () => {

@@ -85,25 +85,38 @@ function save(rt: Runtime, store: StoreApi<Store>, force: boolean): void {
   rt.storage.set('playerState', state)
 }
 
-/** Key presses that a focused control or editable content handles itself. */
-function handledByTarget(event: KeyboardEvent): boolean {
-  const target = event.target as HTMLElement | null
-  if (!target || typeof target.closest !== 'function') return false
-  if (target.isContentEditable) return true
-  return (
-    target.closest('button, a[href], [role="button"], [role="menuitem"], [contenteditable]:not([contenteditable="false"])') !==
-    null
-  )
+/** Controls that act on Space themselves while they have the focus. */
+const TAKES_SPACE =
+  'button, summary, [role="button"], [role="checkbox"], [role="switch"], [role="radio"], [role="tab"], [role="option"], ' +
+  '[role="menuitem"], [role="menuitemcheckbox"], [role="menuitemradio"]'
+
+/**
+ * Whether Space on this target is the play/pause shortcut. Editable text, sliders and open menus keep it,
+ * and so does a control that takes Space itself when the listener reached it with the keyboard. A control
+ * focused by a click (the usual case right after pressing Next) leaves it to the shortcut; a link always does.
+ */
+function spaceToggles(target: EventTarget | null, keyboardFocused: Element | null): boolean {
+  const el = target as HTMLElement | null
+  if (!el || typeof el.closest !== 'function') return true
+  if (el.isContentEditable || el.closest('[contenteditable]:not([contenteditable="false"]), [role="slider"], [role="menu"]')) {
+    return false
+  }
+  const control = el.closest(`a[href], ${TAKES_SPACE}`)
+  if (!control || control.matches('a[href]')) return true
+  return !(keyboardFocused !== null && control.contains(keyboardFocused))
 }
 
-function onKeyDown(store: StoreApi<Store>, event: KeyboardEvent): void {
+function onKeyDown(store: StoreApi<Store>, event: KeyboardEvent, keyboardFocused: Element | null): void {
   const tag = (event.target as Element | null)?.tagName ?? ''
   if (/input|textarea|select/i.test(tag)) return
   const actions = store.getState()
   switch (event.code) {
     case 'Space':
-      if (event.defaultPrevented || handledByTarget(event)) return
+      if (event.defaultPrevented || !spaceToggles(event.target, keyboardFocused)) return
+      // No scrolling, no press of the focused button, and the focused track row or card never sees this
+      // Space either: the listener runs in the capture phase, before theirs.
       event.preventDefault()
+      event.stopPropagation()
       actions.toggle()
       break
     case 'ArrowRight':
@@ -169,5 +182,37 @@ export function startPlayer(rt: Runtime, store: StoreApi<Store>): void {
   )
 
   installMediaSession(rt, store)
-  win.addEventListener('keydown', (event) => onKeyDown(store, event), { signal })
+  installShortcuts(store, win, signal)
+}
+
+/**
+ * The keyboard shortcuts, with what they need to know of the focus: whether the focused element was reached
+ * with the keyboard. Chromium's `:focus-visible` cannot tell, since any key press turns it on for the focused
+ * element before the key's listeners run; so the input that came before each focus change is remembered here.
+ */
+function installShortcuts(store: StoreApi<Store>, win: Window, signal: AbortSignal | undefined): void {
+  const capture = { capture: true, signal }
+  let lastInput: 'keyboard' | 'pointer' = 'keyboard'
+  let keyboardFocused: Element | null = null
+  const pressed = () => {
+    lastInput = 'pointer'
+    keyboardFocused = null
+  }
+  win.addEventListener('pointerdown', pressed, capture)
+  win.addEventListener('mousedown', pressed, capture)
+  win.addEventListener(
+    'focusin',
+    (event) => {
+      keyboardFocused = lastInput === 'keyboard' && event.target instanceof Element ? event.target : null
+    },
+    capture,
+  )
+  win.addEventListener(
+    'keydown',
+    (event) => {
+      lastInput = 'keyboard'
+      onKeyDown(store, event, keyboardFocused)
+    },
+    capture,
+  )
 }

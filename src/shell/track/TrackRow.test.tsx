@@ -42,13 +42,26 @@ describe('TrackRow', () => {
     expect(screen.queryByText(/jiosaavn/i)).toBeNull()
   })
 
-  it('plays on click and on Enter or Space while it has the focus', async () => {
+  it('plays on click and on Enter or Space while it has the focus from the keyboard', async () => {
     const { onPlay, user, row } = renderRow()
     await user.click(screen.getByText('Row Song'))
-    row.focus()
+    act(() => row.blur())
+    await user.tab()
+    expect(row).toHaveFocus()
     await user.keyboard('{Enter}')
     await user.keyboard(' ')
     expect(onPlay).toHaveBeenCalledTimes(3)
+  })
+
+  it('leaves Space to the play/pause shortcut once it was clicked', async () => {
+    const toggle = vi.fn()
+    PlayerStore.setState({ toggle })
+    const { onPlay, user, row } = renderRow()
+    await user.click(screen.getByText('Row Song'))
+    expect(row).toHaveFocus()
+    await user.keyboard(' ')
+    expect(toggle).toHaveBeenCalledTimes(1)
+    expect(onPlay).toHaveBeenCalledTimes(1)
   })
 
   it('leaves its menu button and the menu field to themselves', async () => {
