@@ -8,7 +8,7 @@ interface SearchAnswer {
 const audio = (page: Page) =>
   page.evaluate(() => {
     const el = document.querySelector<HTMLAudioElement>('audio[data-brevan-audio]')
-    return { time: el?.currentTime ?? 0, duration: el?.duration ?? 0, paused: el?.paused ?? true }
+    return { time: el?.currentTime ?? 0, duration: el?.duration ?? 0, paused: el?.paused ?? true, ended: el?.ended ?? false }
   })
 
 /** The titles of the queue as the player saves it (at most every two seconds while it plays). */
@@ -29,6 +29,17 @@ const barAndElement = async (page: Page) => ({
   label: await controls(page).getByRole('button', { name: /^(Play|Pause)$/ }).getAttribute('aria-label'),
   paused: (await audio(page)).paused,
 })
+
+/** Plays the first Trending track of Home, whose queue is that track alone; resolves to its title. */
+async function playOneTrack(page: Page): Promise<string> {
+  await page.goto('/')
+  const trending = page.locator('section').filter({ has: page.getByRole('heading', { name: 'Trending now' }) })
+  const first = trending.getByRole('button', { name: /^Play / }).first()
+  const title = (await first.getAttribute('aria-label'))!.replace(/^Play /, '')
+  await first.click()
+  await expect(page.getByRole('button', { name: `Open ${title}` })).toBeVisible()
+  return title
+}
 
 async function openSearch(page: Page, q: string): Promise<SearchAnswer> {
   const answer = page.waitForResponse((r) => r.url().includes('/api/search?'))
@@ -118,12 +129,7 @@ test('"Copy share link" copies the track\'s player link', async ({ page, context
 
 test('Next at the end of the queue starts similar songs when autoplay is on', async ({ page, server }) => {
   await page.addInitScript(() => localStorage.setItem('brevan:autoplay', 'true'))
-  await page.goto('/')
-  const trending = page.locator('section').filter({ has: page.getByRole('heading', { name: 'Trending now' }) })
-  const first = trending.getByRole('button', { name: /^Play / }).first()
-  const title = (await first.getAttribute('aria-label'))!.replace(/^Play /, '')
-  await first.click()
-  await expect(page.getByRole('button', { name: `Open ${title}` })).toBeVisible()
+  const title = await playOneTrack(page)
   await expect.poll(() => savedQueue(page), { timeout: 10_000 }).toEqual([title])
 
   await controls(page).getByRole('button', { name: 'Next track' }).click()
@@ -134,6 +140,25 @@ test('Next at the end of the queue starts similar songs when autoplay is on', as
   await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3)
   await expect.poll(() => savedQueue(page), { timeout: 10_000 }).not.toEqual([title])
   expect((await savedQueue(page))[0]).toBe(title)
+})
+
+test('with repeat "one", Next on a paused track plays it again and the bar says so', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('brevan:repeat', '"one"'))
+  const title = await playOneTrack(page)
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3)
+
+  await controls(page).getByRole('button', { name: 'Pause' }).click()
+  await expect.poll(() => barAndElement(page)).toEqual({ label: 'Play', paused: true })
+  await expect(page).toHaveTitle('Quillon Music')
+
+  await controls(page).getByRole('button', { name: 'Next track' }).click()
+  await expect.poll(() => barAndElement(page)).toEqual({ label: 'Pause', paused: false })
+  await expect(page).toHaveTitle(new RegExp(`^${title} — .* • Quillon Music$`))
+  await expect(page.getByRole('button', { name: `Open ${title}` })).toBeVisible()
+
+  // The next press does what the bar offers: it pauses.
+  await controls(page).getByRole('button', { name: 'Pause' }).click()
+  await expect.poll(() => barAndElement(page)).toEqual({ label: 'Play', paused: true })
 })
 
 test('Space after a click on a control or a link toggles playback and presses nothing else', async ({ page }) => {
@@ -168,4 +193,20 @@ test('Space after a click on a control or a link toggles playback and presses no
   await page.keyboard.press('Space')
   await expect.poll(() => barAndElement(page)).toEqual({ label: 'Play', paused: true })
   expect(await page.evaluate(() => window.scrollY)).toBe(scrolled)
+})
+
+test('while the first track is still starting the bar offers Pause, and Pause keeps it paused', async ({ page, server }) => {
+  await server.control.fault({ path: '/api/stream/*', delayMs: 2500 })
+  await server.control.fault({ path: '/media/*', delayMs: 2500 })
+  await openSearch(page, 'glasshouse')
+  await resultRow(page, 'Glasshouse').click()
+  await expect.poll(() => barAndElement(page)).toEqual({ label: 'Pause', paused: false })
+  expect((await audio(page)).time).toBe(0)
+
+  await controls(page).getByRole('button', { name: 'Pause' }).click()
+  await expect.poll(() => barAndElement(page)).toEqual({ label: 'Play', paused: true })
+  // Once the stream has answered, the track is still paused, at its start.
+  await expect.poll(() => page.evaluate(() => document.querySelector('audio')?.readyState ?? 0), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect.poll(() => barAndElement(page)).toEqual({ label: 'Play', paused: true })
+  expect((await audio(page)).time).toBe(0)
 })

@@ -14,6 +14,11 @@ afterEach(() => {
 
 const stream = (id: string, dl = false) => `/api/stream/${encodeURIComponent(id)}${dl ? '?dl=1' : ''}`
 
+type Player = ReturnType<typeof setupPlayer>
+
+const presenceBodies = (p: Player) =>
+  p.fetch.mock.calls.filter(([url]) => url === '/api/discord/presence').map(([, init]) => JSON.parse(String(init?.body)))
+
 describe('chooseSource', () => {
   const direct = track({ id: 'jiosaavn:123', streamUrl: 'https://cdn.example/a.mp4?sig=1' })
   const plain = track({ id: 'jiosaavn:123' })
@@ -151,19 +156,24 @@ describe('loadTrack', () => {
     expect(p.audio.loads).toEqual([stream('a'), stream('b')])
   })
 
-  it('gives up after the retry fails: track kept, flags cleared, a warning, title untouched', async () => {
-    const t = track()
+  it('gives up after the retry fails and says so: track kept, flags cleared, plain title, presence paused, a toast', async () => {
+    const [before, t] = [track({ id: 'a', title: 'Alpha' }), track({ id: 'b', title: 'Beta' })]
     const p = setupPlayer()
+    p.store.getState().playCollection([before, t])
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(document.title).toMatch(/^Alpha — /)
     p.audio.failNextPlay()
-    p.store.getState().play(t)
+    p.store.getState().next()
     await flush()
     p.audio.failNextPlay()
     await vi.advanceTimersByTimeAsync(400)
-    expect(p.store.getState()).toMatchObject({ current: t, index: 0, playing: false, loading: false, lyricsLoading: false })
+    expect(p.store.getState()).toMatchObject({ current: t, index: 1, playing: false, loading: false, lyricsLoading: false })
+    expect(p.store.getState().toast).toBe("Couldn't play Beta")
     expect(p.warn).toHaveBeenCalledTimes(1)
-    expect(document.title).toBe('start')
+    expect(document.title).toBe('Quillon Music')
     await vi.advanceTimersByTimeAsync(2000)
-    expect(p.audio.loads).toHaveLength(2)
+    expect(p.audio.loads).toHaveLength(3)
+    expect(presenceBodies(p).at(-1)).toMatchObject({ track: { title: 'Beta' }, playing: false })
   })
 
   it('keeps the lyrics outcome of a track that is no longer current away from the new one', async () => {
@@ -311,6 +321,54 @@ describe('toggle', () => {
   })
 })
 
+describe('the store agrees with the element while a start is pending', () => {
+  it.each<[string, (p: Player) => Promise<void> | void]>([
+    ['a first load', (p) => {
+      p.audio.holdNextPlay()
+      p.store.getState().play(track({ id: 'x:1' }))
+    }],
+    ['a resume', async (p) => {
+      p.store.getState().play(track({ id: 'x:1' }))
+      await flush()
+      p.store.getState().toggle()
+      p.audio.holdNextPlay()
+      p.store.getState().toggle()
+    }],
+    ['a move to the next entry from a pause', async (p) => {
+      p.store.getState().playCollection([track({ id: 'x:1' }), track({ id: 'x:2' })])
+      await flush()
+      p.store.getState().toggle()
+      p.audio.holdNextPlay()
+      p.store.getState().next()
+    }],
+  ])('%s reads as playing, so the toggle offers Pause and pauses it for good', async (_, begin) => {
+    const p = setupPlayer()
+    await begin(p)
+    expect(p.audio.paused).toBe(false)
+    expect(p.store.getState().playing).toBe(true)
+    p.store.getState().toggle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.audio.paused).toBe(true)
+    expect(p.store.getState()).toMatchObject({ playing: false, loading: false })
+  })
+
+  it('a failed first attempt reads as paused while its retry waits, and as playing once the retry starts', async () => {
+    const p = setupPlayer()
+    p.store.getState().playCollection([track({ id: 'a' }), track({ id: 'b' })])
+    await flush()
+    p.audio.failNextPlay()
+    p.store.getState().next()
+    await flush()
+    expect(p.audio.paused).toBe(true)
+    expect(p.store.getState().playing).toBe(false)
+    p.audio.holdNextPlay()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(p.audio.loads.at(-1)).toBe('/api/stream/b?fresh=1')
+    expect(p.audio.paused).toBe(false)
+    expect(p.store.getState().playing).toBe(true)
+  })
+})
+
 describe('seek', () => {
   it.each([
     [500, 200],
@@ -431,6 +489,24 @@ describe('playback tick', () => {
     await vi.advanceTimersByTimeAsync(250)
     expect(p.audio.currentTime).toBe(0)
     expect(p.store.getState().index).toBe(1)
+  })
+
+  it.each<[string, Record<string, string>, number, number]>([
+    ['autoplay: the last entry in its last 0.75 s', {}, 1, 99.6],
+    ['repeat "one": the last entry in its last 0.75 s', { 'brevan:repeat': '"one"' }, 1, 99.6],
+    ['repeat "all": the last entry in its last 0.75 s', { 'brevan:repeat': '"all"' }, 1, 99.6],
+    ['an earlier entry seeked to its very end', {}, 0, 100],
+  ])('a paused track stays paused where the listener put it (%s)', async (_, items, start, at) => {
+    const p = setupPlayer({ items, api: { related: vi.fn(async () => ({ tracks: [track({ id: 'similar' })] })) } })
+    p.store.getState().playCollection([track({ id: 'p0' }), track({ id: 'p1' })], start)
+    await flush()
+    p.audio.setMetadata(100)
+    p.store.getState().toggle()
+    p.store.getState().seek(at)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.audio).toMatchObject({ paused: true, currentTime: at })
+    expect(p.audio.loads).toHaveLength(1)
+    expect(p.store.getState()).toMatchObject({ index: start, playing: false, toast: null })
   })
 
   it('makes no early advance while a load is starting', async () => {

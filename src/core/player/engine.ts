@@ -95,7 +95,9 @@ export async function loadTrack(ctx: Ctx, track: Track, retry = false): Promise<
   rt.prefetchedId = null
   rt.scrobbledId = null
   rt.loadStartedAt = Math.floor(rt.deps.now() / 1000)
-  set({ loading: true, position: 0, duration: knownLength(track.duration), lyrics: null, lyricsLoading: true })
+  // The element counts as playing from its play() request on (its `paused` turns false at once), so the
+  // views offer Pause while the track starts, and Pause is what a press then does.
+  set({ playing: true, loading: true, position: 0, duration: knownLength(track.duration), lyrics: null, lyricsLoading: true })
   // Set before the first wait, together with the source change, so a late `ended` or tick never advances again.
   rt.startingLoad = true
   audio.src = chooseSource(track, get().downloaded, retry, rt.deps.streamUrl)
@@ -121,6 +123,8 @@ export async function loadTrack(ctx: Ctx, track: Track, retry = false): Promise<
     rt.startingLoad = false
     if (rt.pausedLoad === seq) return keepPaused()
     if (!retry) {
+      // The refused element is paused while the retry waits; a toggle meanwhile resumes in its place.
+      set({ playing: false })
       rt.pendingRetry = seq
       setTimeout(() => {
         if (rt.pendingRetry !== seq) return
@@ -130,6 +134,9 @@ export async function loadTrack(ctx: Ctx, track: Track, retry = false): Promise<
       return
     }
     set({ playing: false, loading: false, lyricsLoading: false })
+    rt.deps.document.title = APP_NAME
+    reportPresence(ctx, { track, position: audio.currentTime, duration: lengthOf(audio, track), playing: false })
+    get().notify(`Couldn't play ${track.title}`)
     rt.deps.warn('Playback failed', track.id, error)
     return
   }
@@ -170,11 +177,14 @@ export function onPlaybackTick(ctx: Ctx): void {
   const elementLength = knownLength(audio.duration)
   set(elementLength > 0 ? { position: audio.currentTime, duration: elementLength } : { position: audio.currentTime })
 
-  if (audio.ended && !rt.startingLoad && !rt.autoplayRunning) get().next()
+  // Both steps move on only from playback: a paused element also reads as ended once it is seeked to its
+  // very end (Chromium), and a paused track put near its end stays where the listener left it.
+  if (audio.ended && get().playing && !rt.startingLoad && !rt.autoplayRunning) get().next()
 
   const s = get()
   const length = knownLength(audio.duration)
   if (
+    !audio.paused &&
     length > 0 &&
     length - audio.currentTime <= EARLY_ADVANCE_S &&
     s.queue.length > 0 &&
@@ -209,38 +219,7 @@ export const createEngineSlice =
           reportPresence(ctx, { track, position: audio.currentTime, duration: lengthOf(audio, track), playing: false })
           return
         }
-        const seq = rt.loadSeq
-        // This resume replaces a retry still waiting: when it fails, it retries at once itself.
-        rt.pausedLoad = null
-        rt.pendingRetry = null
-        set({ loading: true })
-        // Paused again before the resume played (the browser aborts the play() request, or grants it with
-        // the element paused): it stays paused where it was, neither reloaded nor called playing.
-        const pausedMeanwhile = () => {
-          if (rt.pausedLoad !== seq) return false
-          rt.pausedLoad = null
-          set({ loading: false })
-          return true
-        }
-        const resumed = async () => {
-          try {
-            await audio.play()
-          } catch {
-            // A load that started meanwhile owns the element; do not reload the older track over it.
-            if (seq !== rt.loadSeq || pausedMeanwhile()) return
-            void loadTrack(ctx, track, true)
-            return
-          }
-          if (seq !== rt.loadSeq || pausedMeanwhile()) return
-          // A track restored at start-up had no load: its listening starts with this resume.
-          rt.loadStartedAt ??= Math.floor(rt.deps.now() / 1000)
-          applyVolume(audio, effectiveVolume(get()))
-          set({ playing: true, loading: false })
-          startTick(ctx)
-          rt.deps.document.title = playingTitle(track)
-          reportPresence(ctx, { track, position: audio.currentTime, duration: lengthOf(audio, track), playing: true })
-        }
-        void resumed()
+        resume(ctx, track)
       },
 
       seek(seconds) {
@@ -289,6 +268,44 @@ export const createEngineSlice =
       },
     }
   }
+
+/** Plays the paused element on from where it stands; a refusal reloads the track at once from the fresh stream. */
+export function resume(ctx: Ctx, track: Track): void {
+  const { rt, set, get } = ctx
+  const audio = rt.getAudio()
+  const seq = rt.loadSeq
+  // This resume replaces a retry still waiting: when it fails, it retries at once itself.
+  rt.pausedLoad = null
+  rt.pendingRetry = null
+  set({ playing: true, loading: true })
+  // Paused again before the resume played (the browser aborts the play() request, or grants it with
+  // the element paused): it stays paused where it was, neither reloaded nor called playing.
+  const pausedMeanwhile = () => {
+    if (rt.pausedLoad !== seq) return false
+    rt.pausedLoad = null
+    set({ loading: false })
+    return true
+  }
+  const resumed = async () => {
+    try {
+      await audio.play()
+    } catch {
+      // A load that started meanwhile owns the element; do not reload the older track over it.
+      if (seq !== rt.loadSeq || pausedMeanwhile()) return
+      void loadTrack(ctx, track, true)
+      return
+    }
+    if (seq !== rt.loadSeq || pausedMeanwhile()) return
+    // A track restored at start-up had no load: its listening starts with this resume.
+    rt.loadStartedAt ??= Math.floor(rt.deps.now() / 1000)
+    applyVolume(audio, effectiveVolume(get()))
+    set({ playing: true, loading: false })
+    startTick(ctx)
+    rt.deps.document.title = playingTitle(track)
+    reportPresence(ctx, { track, position: audio.currentTime, duration: lengthOf(audio, track), playing: true })
+  }
+  void resumed()
+}
 
 /** True while the current track was removed from the queue and nothing has moved on since. */
 export function isDetached(rt: Runtime, s: Pick<Store, 'queue' | 'current' | 'index'>): boolean {

@@ -10,6 +10,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+const presenceBodies = (p: ReturnType<typeof setupPlayer>) =>
+  p.fetch.mock.calls.filter(([url]) => url === '/api/discord/presence').map(([, init]) => JSON.parse(String(init?.body)))
+
 const shape = (length: number, index: number, autoplayFrom: number | null): QueueShape<string> => ({
   queue: Array.from({ length }, (_, i) => String.fromCharCode(97 + i)),
   index,
@@ -174,6 +177,31 @@ describe('next', () => {
     expect(p.audio.playCalls).toBe(2)
     expect(p.store.getState().index).toBe(0)
     expect(p.audio.loads).toHaveLength(1)
+  })
+
+  it('with repeat "one" on a paused track plays it again from the start, the store in step', async () => {
+    const t = track({ title: 'Rain', artist: 'Tide' })
+    const p = setupPlayer({ items: { 'brevan:repeat': '"one"' } })
+    p.store.getState().playCollection([t, track()])
+    await flush()
+    p.audio.setMetadata(100)
+    p.audio.currentTime = 50
+    p.store.getState().toggle()
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(presenceBodies(p).at(-1)).toMatchObject({ playing: false })
+
+    p.store.getState().next()
+    await flush()
+    expect(p.audio).toMatchObject({ paused: false, currentTime: 0 })
+    expect(p.store.getState()).toMatchObject({ playing: true, loading: false, index: 0, current: t })
+    expect(document.title).toBe('Rain — Tide • Quillon Music')
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(presenceBodies(p).at(-1)).toMatchObject({ playing: true, position: 0 })
+    expect(p.audio.loads).toHaveLength(1)
+
+    p.store.getState().toggle()
+    expect(p.audio.paused).toBe(true)
+    expect(p.store.getState().playing).toBe(false)
   })
 
   it('with shuffle and two entries alternates between them', async () => {

@@ -1,6 +1,6 @@
 import type { StateCreator } from 'zustand'
 import type { Track } from '../types'
-import { isDetached, loadTrack, pauseAndReport, stopTick } from './engine'
+import { isDetached, loadTrack, pauseAndReport, resume, stopTick } from './engine'
 import { setTime, type Ctx, type Runtime } from './runtime'
 import type { Store } from './store'
 import type { PlayerActions } from './types'
@@ -100,7 +100,10 @@ export const createQueueSlice =
         const audio = rt.getAudio()
         if (s.repeat === 'one') {
           setTime(audio, 0)
-          audio.play()?.catch(() => {})
+          // A paused or ended element starts again the way a resume does, so the store, the title and the
+          // presence report follow it; a playing one simply goes on from the start.
+          if (audio.paused && s.current) resume(ctx, s.current)
+          else audio.play()?.catch(() => {})
           return
         }
         let target = s.index + 1

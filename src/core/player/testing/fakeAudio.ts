@@ -64,7 +64,8 @@ export function createFakeAudio(): FakeAudio {
         if (!Number.isFinite(value)) throw new TypeError('non-finite currentTime')
         seeks.push(value)
         currentTime = Number.isFinite(duration) ? Math.min(Math.max(value, 0), duration) : Math.max(value, 0)
-        ended = false
+        // As in Chromium: a seek to the very end reads as ended, also while paused, without an `ended` event.
+        ended = Number.isFinite(duration) && currentTime >= duration
       },
     },
     volume: {
