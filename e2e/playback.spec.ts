@@ -161,6 +161,41 @@ test('with repeat "one", Next on a paused track plays it again and the bar says 
   await expect.poll(() => barAndElement(page)).toEqual({ label: 'Play', paused: true })
 })
 
+for (const autoplay of [false, true]) {
+  test(`the only entry, removed while it plays, ends by the end-of-queue rule (autoplay ${autoplay ? 'on' : 'off'})`, async ({ page }) => {
+    await page.addInitScript((on) => localStorage.setItem('brevan:autoplay', on), String(autoplay))
+    const title = await playOneTrack(page)
+    await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3)
+
+    await page.getByRole('button', { name: `Open ${title}` }).click()
+    const player = page.getByRole('dialog', { name: 'Now playing' })
+    await player.getByRole('button', { name: 'Queue' }).click()
+    const queue = player.getByRole('list', { name: 'Queue' })
+    await queue.getByRole('button', { name: 'More actions' }).click()
+    await page.getByRole('menuitem', { name: 'Remove' }).click()
+    await expect(player.getByText('Queue is empty')).toBeVisible()
+    await player.getByRole('button', { name: 'Back' }).click()
+    await expect(player).toHaveCount(0)
+
+    // The bar's progress line jumps to the end: the track ends at once.
+    const progress = page.getByRole('slider', { name: 'Track progress' })
+    await progress.focus()
+    await page.keyboard.press('End')
+
+    if (autoplay) {
+      await expect(page.getByText('Autoplay · similar songs queued', { exact: true })).toBeVisible()
+      await expect(page.getByRole('button', { name: `Open ${title}` })).toHaveCount(0)
+      await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3)
+      await expect.poll(() => barAndElement(page)).toEqual({ label: 'Pause', paused: false })
+    } else {
+      await expect.poll(() => barAndElement(page)).toEqual({ label: 'Play', paused: true })
+      await expect(page).toHaveTitle('Quillon Music')
+      expect((await audio(page)).ended).toBe(true)
+      await expect(page.getByRole('button', { name: `Open ${title}` })).toBeVisible()
+    }
+  })
+}
+
 test('Space after a click on a control or a link toggles playback and presses nothing else', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('brevan:autoplay', 'false'))
   await page.goto('/search?q=maya%20lowell')

@@ -81,6 +81,8 @@ export interface SavedPlayerState {
   autoplayFrom: number | null
   /** Seconds. */
   position: number
+  /** Id of the current track once its listen was scrobbled (or passed over); absent otherwise and in older records. */
+  scrobbledId?: string
 }
 
 export interface LyricLine {

@@ -88,6 +88,25 @@ export function publishMediaInfo(rt: Runtime, track: Track): void {
   }
 }
 
+/**
+ * Puts a track into the element without playing it, as the restore does: it waits, paused, for a resume.
+ * Its listening starts with that resume, so it has no load start time yet and no scrobble decision.
+ */
+export function cueTrack(rt: Runtime, s: Pick<Store, 'downloaded' | 'rate' | 'muted' | 'volume'>, track: Track): void {
+  const audio = rt.getAudio()
+  rt.loadSeq++
+  rt.prefetchedId = null
+  rt.scrobbledId = null
+  rt.loadStartedAt = null
+  audio.preload = 'metadata'
+  audio.src = chooseSource(track, s.downloaded, false, rt.deps.streamUrl)
+  rt.sourceTrackId = track.id
+  audio.load()
+  applyVolume(audio, effectiveVolume(s))
+  applyRate(audio, s.rate)
+  publishMediaInfo(rt, track)
+}
+
 export async function loadTrack(ctx: Ctx, track: Track, retry = false): Promise<void> {
   const { rt, set, get } = ctx
   const audio = rt.getAudio()

@@ -59,6 +59,17 @@ describe('queue arithmetic', () => {
     expect(moveWithin(s, from, to)).toEqual({ queue: [...queue], index, autoplayFrom })
   })
 
+  // With the current entry removed, `index` names the entry before the gap it left; `next` plays the one after.
+  it.each<[string, QueueShape<string>, number, number, string, number]>([
+    ['the entry before the gap to the end: the follower stays next', shape(3, 0, null), 0, 99, 'bca', -1],
+    ['the follower to the end: what now follows the gap is next', shape(3, 0, null), 1, 99, 'acb', 0],
+    ['an entry moved into the gap is next', shape(4, 0, null), 3, 1, 'adbc', 0],
+    ['an entry from before the gap moved into it is next', shape(4, 1, null), 0, 1, 'bacd', 0],
+    ['an entry from after the gap to the front', shape(4, 1, null), 3, 0, 'dabc', 2],
+  ])('move with the current entry removed: %s', (_, s, from, to, queue, index) => {
+    expect(moveWithin(s, from, to, true)).toMatchObject({ queue: [...queue], index })
+  })
+
   it.each([5, -1])('move from %s outside a queue of 4 changes nothing', (from) => {
     expect(moveWithin(shape(4, 0, null), from, 0)).toBeNull()
   })
@@ -234,6 +245,28 @@ describe('enqueue', () => {
     expect(p.audio.loads).toHaveLength(0)
   })
 
+  it.each([
+    [true, 'Playing next'],
+    [false, 'Added to queue'],
+  ])('with nothing loaded, the track queued (play next %s) becomes current, loaded paused, and is saved', async (playNext, message) => {
+    const t = track({ id: 'q:1', title: 'First' })
+    const p = setupPlayer({ start: true })
+    p.store.getState().enqueue(t, playNext)
+    expect(p.store.getState()).toMatchObject({ current: t, queue: [t], index: 0, playing: false, loading: false, toast: message })
+    expect(p.audio.loads).toEqual(['/api/stream/q%3A1'])
+    expect(p.audio.playCalls).toBe(0)
+    expect(p.session.metadata).toMatchObject({ title: 'First' })
+    expect(JSON.parse(p.storage.getItem('brevan:playerState')!)).toMatchObject({ current: t, queue: [t], index: 0 })
+
+    const later = track()
+    p.store.getState().enqueue(later)
+    expect(p.store.getState()).toMatchObject({ current: t, queue: [t, later], index: 0 })
+    p.store.getState().toggle()
+    await flush()
+    expect(p.store.getState().playing).toBe(true)
+    expect(p.audio.loads).toHaveLength(1)
+  })
+
   it('before anything played, the next `next` plays position 0', () => {
     const t = track()
     const p = setupPlayer()
@@ -288,6 +321,52 @@ describe('removeFromQueue', () => {
     expect(p.audio.loads).toHaveLength(1)
     p.store.getState().next()
     expect(p.store.getState().current).toBe(list[1])
+  })
+
+  it('removing the only, playing entry: at its end autoplay starts from the removed track', async () => {
+    const t = track({ id: 'only' })
+    const similar = track({ id: 'similar' })
+    const p = setupPlayer({ start: true, api: { related: vi.fn(async () => ({ tracks: [similar] })) } })
+    p.store.getState().play(t)
+    await flush()
+    p.store.getState().removeFromQueue(0)
+    p.audio.setMetadata(100)
+    p.audio.emitEnded()
+    await flush()
+    expect(p.api.related).toHaveBeenCalledWith(t)
+    expect(p.store.getState()).toMatchObject({ current: similar, queue: [similar], index: 0, autoplayFrom: 0, playing: true })
+  })
+
+  it('removing the only, playing entry with autoplay off: its end stops playback and the tick', async () => {
+    const t = track({ id: 'only', title: 'Alone' })
+    const p = setupPlayer({ start: true, items: { 'brevan:autoplay': 'false' } })
+    p.store.getState().play(t)
+    await flush()
+    expect(document.title).toMatch(/^Alone — /)
+    p.store.getState().removeFromQueue(0)
+    p.audio.setMetadata(100)
+    p.audio.emitEnded()
+    expect(p.store.getState()).toMatchObject({ current: t, queue: [], playing: false })
+    expect(document.title).toBe('Quillon Music')
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(presenceBodies(p).at(-1)).toMatchObject({ track: { title: 'Alone' }, playing: false })
+    const changes = vi.fn()
+    p.store.subscribe(changes)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(changes).not.toHaveBeenCalled()
+    expect(p.audio.loads).toHaveLength(1)
+  })
+
+  it('Next plays the follower of a removed current entry after the entry before it moved to the end', async () => {
+    const [a, b, c, d] = [track({ id: 'a' }), track({ id: 'b' }), track({ id: 'c' }), track({ id: 'd' })]
+    const p = setupPlayer()
+    p.store.getState().playCollection([a, b, c, d], 1)
+    await flush()
+    p.store.getState().removeFromQueue(1)
+    p.store.getState().moveInQueue(0, 99)
+    expect(p.store.getState().queue).toEqual([c, d, a])
+    p.store.getState().next()
+    expect(p.store.getState().current).toBe(c)
   })
 
   it.each([-1, 5, 99])('at %s outside the queue changes nothing', (position) => {

@@ -1,7 +1,7 @@
 import type { StateCreator } from 'zustand'
 import type { Track } from '../types'
-import { isDetached, loadTrack, pauseAndReport, resume, stopTick } from './engine'
-import { setTime, type Ctx, type Runtime } from './runtime'
+import { cueTrack, isDetached, loadTrack, pauseAndReport, resume, stopTick } from './engine'
+import { knownLength, setTime, type Ctx, type Runtime } from './runtime'
 import type { Store } from './store'
 import type { PlayerActions } from './types'
 
@@ -15,11 +15,11 @@ export interface QueueShape<T> {
 const inside = (position: number, length: number) => Number.isInteger(position) && position >= 0 && position < length
 
 /** Inserts after the current entry (play next) or at the end; an insert at or before the block shifts it. */
-export function insertInto<T>(s: QueueShape<T>, item: T, playNext: boolean): QueueShape<T> {
+export function insertInto<T>(s: QueueShape<T>, item: T, playNext: boolean): QueueShape<T> & { at: number } {
   const at = playNext ? Math.max(s.index + 1, 0) : s.queue.length
   const queue = [...s.queue.slice(0, at), item, ...s.queue.slice(at)]
   const autoplayFrom = s.autoplayFrom !== null && at <= s.autoplayFrom ? s.autoplayFrom + 1 : s.autoplayFrom
-  return { queue, index: s.index, autoplayFrom }
+  return { queue, index: s.index, autoplayFrom, at }
 }
 
 /**
@@ -39,8 +39,12 @@ export function removeFrom<T>(s: QueueShape<T>, position: number): (QueueShape<T
   return { queue, index, autoplayFrom, removedCurrent }
 }
 
-/** Moves one entry; null when `from` lies outside the queue. `index` follows the entry it named. */
-export function moveWithin<T>(s: QueueShape<T>, from: number, to: number): QueueShape<T> | null {
+/**
+ * Moves one entry; null when `from` lies outside the queue. `index` follows the entry it named, except
+ * while the current entry is removed (`detached`): then `index` marks the gap it left, just before the
+ * entry `next` plays, and that gap stays between the same neighbours; an entry moved into it plays next.
+ */
+export function moveWithin<T>(s: QueueShape<T>, from: number, to: number, detached = false): QueueShape<T> | null {
   if (!inside(from, s.queue.length) || Number.isNaN(to)) return null
   const queue = [...s.queue]
   const [item] = queue.splice(from, 1)
@@ -48,7 +52,12 @@ export function moveWithin<T>(s: QueueShape<T>, from: number, to: number): Queue
   queue.splice(dest, 0, item)
 
   let index = s.index
-  if (from === s.index) index = dest
+  if (detached) {
+    let gap = s.index + 1
+    if (from < gap) gap -= 1
+    if (dest < gap) gap += 1
+    index = gap - 1
+  } else if (from === s.index) index = dest
   else if (from < s.index && dest >= s.index) index -= 1
   else if (from > s.index && dest <= s.index) index += 1
 
@@ -96,13 +105,14 @@ export const createQueueSlice =
 
       next() {
         const s = get()
-        if (s.queue.length === 0) return
+        // A current track removed from the queue it was the only entry of still ends by the rule below.
+        if (s.queue.length === 0 && !s.current) return
         const audio = rt.getAudio()
-        if (s.repeat === 'one') {
+        if (s.repeat === 'one' && s.current) {
           setTime(audio, 0)
           // A paused or ended element starts again the way a resume does, so the store, the title and the
           // presence report follow it; a playing one simply goes on from the start.
-          if (audio.paused && s.current) resume(ctx, s.current)
+          if (audio.paused) resume(ctx, s.current)
           else audio.play()?.catch(() => {})
           return
         }
@@ -112,7 +122,7 @@ export const createQueueSlice =
           while (target === s.index)
         }
         if (target >= s.queue.length) {
-          if (s.repeat === 'all') {
+          if (s.repeat === 'all' && s.queue.length > 0) {
             target = 0
           } else if (s.autoplay) {
             void get().advanceAutoplay()
@@ -131,9 +141,17 @@ export const createQueueSlice =
       enqueue(track, playNext = false) {
         const s = get()
         const was = isDetached(rt, s)
-        const { queue, autoplayFrom } = insertInto(s, track, playNext)
-        keepDetached(rt, was, { queue, index: s.index, current: s.current })
-        set({ queue, autoplayFrom })
+        const { queue, autoplayFrom, at } = insertInto(s, track, playNext)
+        if (s.current) {
+          keepDetached(rt, was, { queue, index: s.index, current: s.current })
+          set({ queue, autoplayFrom })
+        } else {
+          // Nothing is loaded: the track queued becomes the current one, waiting paused like a restored
+          // track, so the bar shows it, the queue is saved and the next play elsewhere is a choice.
+          rt.detached = null
+          cueTrack(rt, s, track)
+          set({ queue, autoplayFrom, index: at, current: track, position: 0, duration: knownLength(track.duration), playing: false, loading: false })
+        }
         get().notify(playNext ? 'Playing next' : 'Added to queue')
       },
 
@@ -148,9 +166,10 @@ export const createQueueSlice =
 
       moveInQueue(from, to) {
         const s = get()
-        const result = moveWithin(s, from, to)
+        const was = isDetached(rt, s)
+        const result = moveWithin(s, from, to, was)
         if (!result) return
-        keepDetached(rt, isDetached(rt, s), { queue: result.queue, index: result.index, current: s.current })
+        keepDetached(rt, was, { queue: result.queue, index: result.index, current: s.current })
         set(result)
       },
     }

@@ -25,7 +25,9 @@ describe('restoredState', () => {
   it.each<[string, unknown, { queue: Track[]; index: number } | null]>([
     ['nothing saved', null, null],
     ['a state without current', { queue: [a] }, null],
-    ['a queue without the current track', { current: c, queue: [a, b] }, { queue: [c], index: 0 }],
+    ['a queue without the current track (it was removed): the queue stays, the saved index with it', { current: c, queue: [a, b], index: 0 }, { queue: [a, b], index: 0 }],
+    ['a queue without the current track and no saved index', { current: c, queue: [a, b] }, { queue: [a, b], index: -1 }],
+    ['a queue without the current track and an index past it', { current: c, queue: [a, b], index: 7 }, { queue: [a, b], index: 1 }],
     ['a queue that is not a list', { current: a, queue: 'x' }, { queue: [a], index: 0 }],
     ['the current track twice: its first place wins', { current: b, queue: [a, c, b, c, a, b], index: 5 }, { queue: [a, c, b, c, a, b], index: 2 }],
     ['empty entries in the queue are skipped', { current: b, queue: [null, a, {}, b] }, { queue: [a, b], index: 1 }],
@@ -147,6 +149,60 @@ describe('start-up restore', () => {
     await flush()
     expect(p.store.getState().playing).toBe(true)
     expect(p.audio.loads).toHaveLength(1)
+  })
+})
+
+describe('restore after a reload', () => {
+  /** Runs a first page, leaves it, and starts a second page on what the first one saved. */
+  async function reload(first: ReturnType<typeof setupPlayer>, options: Parameters<typeof setupPlayer>[0] = {}) {
+    window.dispatchEvent(new Event('pagehide'))
+    const saved = first.storage.getItem('brevan:playerState')!
+    disposePlayers()
+    return setupPlayer({ ...options, items: { ...options.items, 'brevan:playerState': saved }, start: true })
+  }
+
+  it('keeps the rest of the queue after the playing entry was removed; the removed track stays current', async () => {
+    const [a, b, c, d] = [track({ id: 'a' }), track({ id: 'b' }), track({ id: 'c' }), track({ id: 'd' })]
+    const first = setupPlayer({ start: true })
+    first.store.getState().playCollection([a, b, c, d], 1)
+    await flush()
+    first.store.getState().removeFromQueue(1)
+    const p = await reload(first)
+    expect(p.store.getState()).toMatchObject({ current: b, queue: [a, c, d], playing: false })
+    expect(p.audio.loads).toEqual(['/api/stream/b'])
+    p.store.getState().next()
+    expect(p.store.getState()).toMatchObject({ current: c, index: 1 })
+  })
+
+  it('does not scrobble a listen again that was scrobbled before the reload', async () => {
+    const t = track({ id: 's', duration: 60 })
+    const first = setupPlayer({ start: true })
+    first.store.getState().play(t)
+    await flush()
+    first.audio.setMetadata(60)
+    first.audio.advance(31)
+    await vi.advanceTimersByTimeAsync(250)
+    expect(first.api.lastfmScrobble).toHaveBeenCalledTimes(1)
+
+    const p = await reload(first)
+    p.audio.setMetadata(60)
+    expect(p.audio.currentTime).toBe(31)
+    p.store.getState().toggle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.store.getState().playing).toBe(true)
+    expect(p.api.lastfmScrobble).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['without a scrobble mark', {}],
+    ["with another track's mark", { scrobbledId: 'other' }],
+  ])('scrobbles a resumed listen past its threshold when the saved state is %s', async (_, mark) => {
+    const t = track({ id: 's', duration: 60 })
+    const p = setupPlayer({ items: savedItems({ current: t, queue: [t], index: 0, autoplayFrom: null, position: 31, ...mark }), start: true })
+    p.audio.setMetadata(60)
+    p.store.getState().toggle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.api.lastfmScrobble).toHaveBeenCalledTimes(1)
   })
 })
 

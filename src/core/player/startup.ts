@@ -1,6 +1,6 @@
 import type { StoreApi } from 'zustand'
 import type { SavedPlayerState, Track } from '../types'
-import { chooseSource, publishMediaInfo } from './engine'
+import { cueTrack } from './engine'
 import { applyRate, applyVolume, knownLength, setTime, type Runtime } from './runtime'
 import { effectiveVolume } from './state'
 import type { Store } from './store'
@@ -17,29 +17,28 @@ export function restoredState(saved: unknown) {
   const s = saved as SavedPlayerState
   const list = Array.isArray(s.queue) ? s.queue.filter(isTrack) : []
   const found = list.findIndex((t) => t.id === current.id)
-  const queue = found >= 0 ? list : [current]
-  const index = Math.max(found, 0)
   const from = s.autoplayFrom
-  return {
-    current: queue[index],
-    queue,
-    index,
+  const rest = {
     autoplayFrom: typeof from === 'number' && Number.isFinite(from) ? from : null,
     position: typeof s.position === 'number' && s.position > 0 && Number.isFinite(s.position) ? s.position : 0,
+    scrobbledId: s.scrobbledId === current.id ? current.id : null,
   }
+  if (found >= 0) return { ...rest, current: list[found], queue: list, index: found, detached: false }
+  if (list.length === 0) return { ...rest, current, queue: [current], index: 0, detached: false }
+  // The current entry was removed from the queue before the page went away: the rest of the queue comes
+  // back with it, and the removed track stays current beside it, its saved index naming the entry before it.
+  const index = Number.isInteger(s.index) ? Math.min(Math.max(s.index, -1), list.length - 1) : -1
+  return { ...rest, current, queue: list, index, detached: true }
 }
 
 function restore(rt: Runtime, store: StoreApi<Store>): void {
   const saved = restoredState(rt.storage.get('playerState', null))
   if (!saved) return
-  const { current: track, position } = saved
+  const { current: track, queue, index, autoplayFrom, position } = saved
   const audio = rt.getAudio()
-  audio.preload = 'metadata'
-  audio.src = chooseSource(track, store.getState().downloaded, false, rt.deps.streamUrl)
-  rt.sourceTrackId = track.id
-  audio.load()
-  applyVolume(audio, effectiveVolume(store.getState()))
-  applyRate(audio, store.getState().rate)
+  cueTrack(rt, store.getState(), track)
+  rt.scrobbledId = saved.scrobbledId
+  rt.detached = saved.detached ? { queue, current: track, index } : null
 
   // Any later load bumps the sequence, so the restored position never lands on another track.
   const seq = rt.loadSeq
@@ -52,12 +51,15 @@ function restore(rt: Runtime, store: StoreApi<Store>): void {
   else audio.addEventListener('loadedmetadata', seekRestored, { once: true, signal: rt.deps.signal })
 
   store.setState({
-    ...saved,
+    current: track,
+    queue,
+    index,
+    autoplayFrom,
+    position,
     duration: knownLength(track.duration),
     playing: false,
     loading: false,
   })
-  publishMediaInfo(rt, track)
 }
 
 /** Writes the player state; the position is the current track's own, never another track's time. */
@@ -81,6 +83,8 @@ function save(rt: Runtime, store: StoreApi<Store>, force: boolean): void {
     index: s.index,
     autoplayFrom: s.autoplayFrom,
     position,
+    // A listen scrobbled before a reload is not scrobbled again when it is resumed after it.
+    ...(rt.scrobbledId === s.current.id ? { scrobbledId: rt.scrobbledId } : {}),
   }
   rt.storage.set('playerState', state)
 }
