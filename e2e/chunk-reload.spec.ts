@@ -33,3 +33,19 @@ test.describe('a screen module that fails to load', () => {
     await expect(page.locator('[data-screen="Library"]')).toBeAttached()
   })
 })
+
+test.describe('the full player module that fails to load', () => {
+  test('says so, and the next press loads it again', async ({ page, server }) => {
+    await server.control.fault({ path: '/assets/DesktopFullPlayer-*', status: 404 })
+    await page.goto('/search?q=glasshouse')
+    await page.getByRole('main').getByRole('button').filter({ has: page.getByText('Glasshouse', { exact: true }) }).first().click()
+    const open = page.getByRole('button', { name: 'Open Glasshouse' })
+    await open.click()
+    await expect(page.getByText("Couldn't open the player")).toBeVisible()
+    await expect(page.getByRole('dialog', { name: 'Now playing' })).toHaveCount(0)
+
+    await server.control.clearFaults()
+    await open.click()
+    await expect(page.getByRole('dialog', { name: 'Now playing' })).toBeVisible()
+  })
+})

@@ -22,15 +22,31 @@ const whenIdle = (run: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 1000)
 
 /**
+ * The player could not open: it closes again, so that the next press opens it anew and loads the views
+ * once more.
+ */
+function openingFailed() {
+  const store = PlayerStore.getState()
+  if (!store.showNowPlaying) return
+  store.setShowNowPlaying(false)
+  store.notify("Couldn't open the player")
+}
+
+/**
  * The views' chunk: fetched at once when the player opens, and in an idle moment as soon as a track is
- * current (the player can be opened from then on), so that opening rarely waits for it.
+ * current (the player can be opened from then on), so that opening rarely waits for it. A failed idle
+ * load stays quiet; opening tries again.
  */
 function useFullPlayerViews(open: boolean, hasTrack: boolean): FullPlayerViews | null {
   const [views, setViews] = useState(loadedFullPlayerViews)
   useEffect(() => {
     if (views || (!open && !hasTrack)) return
     let live = true
-    const load = () => void loadFullPlayerViews().then((loaded) => live && setViews(loaded), () => {})
+    const load = () =>
+      void loadFullPlayerViews().then(
+        (loaded) => live && setViews(loaded),
+        () => live && open && openingFailed(),
+      )
     if (open) load()
     else whenIdle(load)
     return () => {
