@@ -1,37 +1,109 @@
+import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, requestsTo, test } from './fixtures'
+
+/** Starts the page with a saved player state, so a track is loaded (paused) from the first moment. */
+async function withSavedTrack(page: Page, request: APIRequestContext) {
+  const feed = await (await request.get('/api/home')).json()
+  const track = feed.sections[0].tracks[0]
+  await page.addInitScript(
+    (saved) => localStorage.setItem('brevan:playerState', saved),
+    JSON.stringify({ current: track, queue: [track], index: 0, autoplayFrom: null, position: 42 }),
+  )
+}
+
+/** A mark on the window that a reload would wipe out, and every dialog the page raises. */
+async function watchForReloads(page: Page) {
+  const dialogs: string[] = []
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.type())
+    void dialog.dismiss()
+  })
+  await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true))
+  return {
+    dialogs,
+    stayed: () => page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed === true),
+  }
+}
 
 // The precache would answer the screen chunks itself; these tests are about the network failing them.
 test.use({ serviceWorkers: 'block' })
 
 test.describe('a screen module that fails to load', () => {
-  test('reloads the page once and then shows the screen', async ({ page, server }) => {
+  test('tries once more in place, and shows the screen without a reload when that works', async ({ page, server }) => {
     await page.goto('/')
     await expect(page.locator('[data-screen="Home"]')).toBeAttached()
+    const watch = await watchForReloads(page)
     await server.control.fault({ path: '/assets/Settings-*', status: 404, times: 1 })
+    await page.getByRole('link', { name: 'Settings' }).click()
+    await expect(page.locator('[data-screen="Settings"]')).toBeAttached()
+    expect(await requestsTo(server.control, '/assets/Settings-')).toHaveLength(2)
+    expect(await watch.stayed()).toBe(true)
+    await expect(page.getByRole('alert')).toHaveCount(0)
+  })
+
+  test('reloads the page once when trying again fails too, with nothing loaded, and then shows the screen', async ({ page, server }) => {
+    await page.goto('/')
+    await expect(page.locator('[data-screen="Home"]')).toBeAttached()
+    await server.control.fault({ path: '/assets/Settings-*', status: 404, times: 2 })
     const reloaded = page.waitForEvent('load')
     await page.getByRole('link', { name: 'Settings' }).click()
     await reloaded
     await expect(page).toHaveURL('/settings')
     await expect(page.locator('[data-screen="Settings"]')).toBeAttached()
-    expect(await requestsTo(server.control, '/assets/Settings-')).toHaveLength(2)
+    expect(await requestsTo(server.control, '/assets/Settings-')).toHaveLength(3)
     await expect(page.getByRole('alert')).toHaveCount(0)
   })
 
-  test('shows a reload button inside the frame when it fails again after that reload', async ({ page, server }) => {
-    await server.control.fault({ path: '/assets/Settings-*', status: 404, times: 2 })
+  test('offers to try again inside the frame when it fails again after that reload', async ({ page, server }) => {
+    await server.control.fault({ path: '/assets/Settings-*', status: 404, times: 4 })
     await page.goto('/settings')
     const alert = page.getByRole('alert')
     await expect(alert).toContainText('Something went wrong')
     await expect(page.getByRole('navigation', { name: 'Main' }).first()).toBeVisible()
-    expect(await requestsTo(server.control, '/assets/Settings-')).toHaveLength(2)
+    expect(await requestsTo(server.control, '/assets/Settings-')).toHaveLength(4)
 
-    await alert.getByRole('button', { name: 'Reload' }).click()
+    await alert.getByRole('button', { name: 'Try again' }).click()
     await expect(page.locator('[data-screen="Settings"]')).toBeAttached()
     await expect(alert).toHaveCount(0)
     // Another screen is not held back by the earlier failure.
     await page.getByRole('link', { name: 'Library' }).click()
     await expect(page.locator('[data-screen="Library"]')).toBeAttached()
   })
+})
+
+test.describe('a screen module that fails to load while a track is loaded', () => {
+  for (const [way, recover] of [
+    ['"Try again"', (page: Page) => page.getByRole('alert').getByRole('button', { name: 'Try again' }).click()],
+    [
+      'the next visit',
+      async (page: Page) => {
+        await page.getByRole('link', { name: 'Library' }).click()
+        await expect(page.locator('[data-screen="Library"]')).toBeAttached()
+        await page.getByRole('link', { name: 'Settings' }).click()
+      },
+    ],
+  ] as const) {
+    test(`never reloads the page, and ${way} loads the screen once the network is back`, async ({ page, request, server }) => {
+      await withSavedTrack(page, request)
+      await page.goto('/')
+      await expect(page.getByRole('button', { name: /^Open / })).toBeVisible()
+      const watch = await watchForReloads(page)
+      await server.control.fault({ path: '/assets/Settings-*', status: 404 })
+
+      await page.getByRole('link', { name: 'Settings' }).click()
+      await expect(page.getByRole('alert')).toContainText('Something went wrong')
+      expect(await requestsTo(server.control, '/assets/Settings-')).toHaveLength(2)
+      expect(watch.dialogs).toEqual([])
+      expect(await watch.stayed()).toBe(true)
+
+      await server.control.clearFaults()
+      await recover(page)
+      await expect(page.locator('[data-screen="Settings"]')).toBeAttached()
+      await expect(page.getByRole('alert')).toHaveCount(0)
+      expect(watch.dialogs).toEqual([])
+      expect(await watch.stayed()).toBe(true)
+    })
+  }
 })
 
 test.describe('the full player module that fails to load', () => {

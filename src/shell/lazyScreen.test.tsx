@@ -2,23 +2,36 @@ import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Suspense } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CHUNK_RELOAD_KEY, lazyScreen } from './lazyScreen'
+import { PlayerStore } from '../core'
+import { track } from '../test/builders'
+import { CHUNK_RELOAD_KEY, lazyScreen, type LazyScreen } from './lazyScreen'
 import { RouteErrorBoundary } from './RouteErrorBoundary'
 
 const reload = vi.fn()
 
-function renderScreen(load: () => Promise<{ default: () => React.ReactElement }>) {
+type Load = () => Promise<{ default: () => React.ReactElement }>
+
+const inBoundary = (Screen: LazyScreen<object>) => (
+  <RouteErrorBoundary>
+    <Suspense fallback={<p>Loading…</p>}>
+      <Screen />
+    </Suspense>
+  </RouteErrorBoundary>
+)
+
+function renderScreen(load: Load) {
   const Screen = lazyScreen(load)
-  return render(
-    <RouteErrorBoundary>
-      <Suspense fallback={<p>Loading…</p>}>
-        <Screen />
-      </Suspense>
-    </RouteErrorBoundary>,
-  )
+  return { Screen, ...render(inBoundary(Screen)) }
 }
 
 const chunkError = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/Settings-old.js'))
+const settings = async () => ({ default: () => <h1>Settings</h1> })
+/** Fails the first `failures` loads, then answers. */
+const failing = (failures: number) => {
+  let calls = 0
+  return vi.fn<Load>(() => (++calls <= failures ? chunkError() : settings()))
+}
+const initial = PlayerStore.getState()
 
 describe('lazyScreen with the route error boundary', () => {
   beforeEach(() => {
@@ -27,27 +40,56 @@ describe('lazyScreen with the route error boundary', () => {
     vi.stubGlobal('location', { ...window.location, reload })
     vi.spyOn(console, 'error').mockImplementation(() => {})
   })
-  afterEach(() => vi.unstubAllGlobals())
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    PlayerStore.setState(initial, true)
+  })
 
-  it('reloads the page once when a screen module cannot be fetched, keeping the loading text up', async () => {
-    renderScreen(chunkError)
-    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1))
+  it('tries a failed load once more before anything else, and shows the screen when that works', async () => {
+    const load = failing(1)
+    renderScreen(load)
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeInTheDocument()
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(reload).not.toHaveBeenCalled()
+  })
+
+  it('reloads the page once when the second try fails too, keeping the loading text up', async () => {
+    const load = vi.fn(chunkError)
+    renderScreen(load)
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1), { timeout: 3000 })
+    expect(load).toHaveBeenCalledTimes(2)
     expect(screen.getByText('Loading…')).toBeInTheDocument()
     expect(sessionStorage.getItem(CHUNK_RELOAD_KEY)).not.toBeNull()
   })
 
-  it('shows the reload message instead when the module fails again after that reload', async () => {
-    sessionStorage.setItem(CHUNK_RELOAD_KEY, '1')
-    renderScreen(chunkError)
-    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong')
+  it.each([
+    ['after that reload', () => sessionStorage.setItem(CHUNK_RELOAD_KEY, '1')],
+    ['while a track is loaded', () => PlayerStore.setState({ current: track() })],
+  ])('offers to try again %s, which loads the module afresh', async (_, given) => {
+    given()
+    const load = failing(2)
+    renderScreen(load)
+    expect(await screen.findByRole('alert')).toHaveTextContent('could not be loaded')
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }))
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeInTheDocument()
+    expect(load).toHaveBeenCalledTimes(3)
     expect(reload).not.toHaveBeenCalled()
-    await userEvent.click(screen.getByRole('button', { name: 'Reload' }))
-    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('loads afresh at the next mount once the failure was shown', async () => {
+    PlayerStore.setState({ current: track() })
+    const load = failing(2)
+    const { Screen, unmount } = renderScreen(load)
+    expect(await screen.findByRole('alert')).toBeInTheDocument()
+    unmount()
+    render(inBoundary(Screen))
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeInTheDocument()
+    expect(load).toHaveBeenCalledTimes(3)
   })
 
   it('forgets the reload once a screen loads, so a later version can reload again', async () => {
     sessionStorage.setItem(CHUNK_RELOAD_KEY, '1')
-    renderScreen(async () => ({ default: () => <h1>Settings</h1> }))
+    renderScreen(settings)
     expect(await screen.findByRole('heading', { name: 'Settings' })).toBeInTheDocument()
     expect(sessionStorage.getItem(CHUNK_RELOAD_KEY)).toBeNull()
   })
@@ -60,6 +102,8 @@ describe('lazyScreen with the route error boundary', () => {
     }))
     expect(await screen.findByRole('alert')).toHaveTextContent('This screen could not be shown')
     expect(reload).not.toHaveBeenCalled()
+    await userEvent.click(screen.getByRole('button', { name: 'Reload' }))
+    expect(reload).toHaveBeenCalledTimes(1)
   })
 })
 
