@@ -121,3 +121,18 @@ test.describe('the full player module that fails to load', () => {
     await expect(page.getByRole('dialog', { name: 'Now playing' })).toBeVisible()
   })
 })
+
+test.describe('the sign-in module that fails to load', () => {
+  test('leaves the app up and signed out; "Log in" loads it again and opens the sign-in', async ({ page, server }) => {
+    await server.control.fault({ path: '/assets/ClerkHost-*', status: 404 })
+    await page.goto('/')
+    const logIn = page.getByRole('button', { name: 'Log in' })
+    await expect(logIn).toBeVisible()
+    await expect(page.locator('[data-screen="Home"]')).toBeAttached()
+    await expect(page.getByRole('navigation', { name: 'Main' }).first()).toBeVisible()
+
+    await server.control.clearFaults()
+    await logIn.click()
+    await expect(page.getByRole('dialog', { name: 'Sign in to Quillon Music' })).toBeVisible()
+  })
+})

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ReactNode } from 'react'
+import { Component, lazy, Suspense, useState, type ReactNode } from 'react'
+import { publishAuthUnavailable } from './authState'
 import { requirePublishableKey } from './nativeClient'
 import { isNativePlatform } from './platform'
 import { defaultTokenCache, type TokenCache } from './tokenCache'
@@ -11,7 +12,8 @@ interface AuthProviderProps {
 
 // The SDK (some 36 KB gzipped) stays out of the start page's bundle: the app renders at once with the
 // auth state "not loaded", and the SDK's bridge publishes the real state once it has loaded.
-const WebAuthHost = lazy(() => import('./ClerkHost').then((m) => ({ default: m.WebAuthHost })))
+const lazyWebAuthHost = () => lazy(() => import('./ClerkHost').then((m) => ({ default: m.WebAuthHost })))
+let WebAuthHost = lazyWebAuthHost()
 const NativeAuthHost = lazy(() => import('./ClerkHost').then((m) => ({ default: m.NativeAuthHost })))
 
 /** The sign-in service's provider for the application, with the native bridge inside the native shell. */
@@ -21,9 +23,7 @@ export function AuthProvider({ publishableKey, tokenCache = defaultTokenCache, c
     return (
       <>
         {children}
-        <Suspense fallback={null}>
-          <WebAuthHost publishableKey={key} />
-        </Suspense>
+        <WebAuth publishableKey={key} />
       </>
     )
   }
@@ -33,5 +33,42 @@ export function AuthProvider({ publishableKey, tokenCache = defaultTokenCache, c
         {children}
       </NativeAuthHost>
     </Suspense>
+  )
+}
+
+// React offers error boundaries only as class components. React itself reports the caught error.
+class LoadBoundary extends Component<{ onError: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false }
+
+  static getDerivedStateFromError() {
+    return { failed: true }
+  }
+
+  componentDidCatch() {
+    this.props.onError()
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children
+  }
+}
+
+/**
+ * The browser's SDK host. When its chunk does not arrive, the app stays up, signed out, and signing in
+ * loads the chunk again.
+ */
+function WebAuth({ publishableKey }: { publishableKey: string }) {
+  const [attempt, setAttempt] = useState(0)
+  const retry = () => {
+    // A lazy component keeps its failure for good: the next attempt needs a new one.
+    WebAuthHost = lazyWebAuthHost()
+    setAttempt((n) => n + 1)
+  }
+  return (
+    <LoadBoundary key={attempt} onError={() => publishAuthUnavailable(retry)}>
+      <Suspense fallback={null}>
+        <WebAuthHost publishableKey={publishableKey} />
+      </Suspense>
+    </LoadBoundary>
   )
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { notLoadedAuthState, publishAuthState, type AuthState } from './authState'
+import { notLoadedAuthState, publishAuthState, publishAuthUnavailable, useAuthState, type AuthState } from './authState'
+import { act, renderHook } from '@testing-library/react'
 
 const loaded = (signedIn: boolean): AuthState => ({
   ...notLoadedAuthState,
@@ -27,5 +28,31 @@ describe('dialogs asked for before the sign-in service has reported', () => {
     publishAuthState(loaded(signedIn))
     publishAuthState(next)
     expect(next[dialog]).toHaveBeenCalledTimes(opens ? 1 : 0)
+  })
+})
+
+describe('the sign-in service that could not be loaded', () => {
+  it('reads signed out; signing in loads it again and opens the dialog once it has reported', () => {
+    const retry = vi.fn()
+    publishAuthUnavailable(retry)
+    const { result } = renderHook(() => useAuthState())
+    expect([result.current.isLoaded, result.current.isSignedIn, result.current.user]).toEqual([true, false, null])
+
+    act(() => result.current.openSignIn({ withSignUp: true }))
+    expect(retry).toHaveBeenCalledTimes(1)
+    expect(result.current.isLoaded).toBe(false)
+    const next = loaded(false)
+    act(() => publishAuthState(next))
+    expect(next.openSignIn).toHaveBeenCalledWith({ withSignUp: true })
+  })
+
+  it('failing again leaves it signed out without loading once more by itself', () => {
+    const retry = vi.fn()
+    publishAuthUnavailable(retry)
+    const { result } = renderHook(() => useAuthState())
+    act(() => result.current.openSignIn())
+    act(() => publishAuthUnavailable(retry))
+    expect(retry).toHaveBeenCalledTimes(1)
+    expect(result.current.isSignedIn).toBe(false)
   })
 })

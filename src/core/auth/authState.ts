@@ -71,6 +71,29 @@ export function publishAuthState(next: AuthState) {
   }
 }
 
+/**
+ * The sign-in service's SDK could not be loaded: the app reads signed out, and asking to sign in loads
+ * the SDK again (through `retry`) and opens the dialog once it has reported.
+ */
+export function publishAuthUnavailable(retry: () => void) {
+  // A dialog asked for earlier would run this state's own sign-in at once: another load, over and over.
+  queued = null
+  publishAuthState({
+    isLoaded: true,
+    isSignedIn: false,
+    userId: null,
+    user: null,
+    getToken: async () => null,
+    openSignIn: (options) => {
+      publishAuthState(notLoadedAuthState)
+      notLoadedAuthState.openSignIn(options)
+      retry()
+    },
+    openUserProfile: () => {},
+    signOut: async () => {},
+  })
+}
+
 /** The sign-in state; "not loaded" until the sign-in service has reported. */
 export function useAuthState(): AuthState {
   return useSyncExternalStore(subscribe, getState, getState)
