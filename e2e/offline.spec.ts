@@ -54,3 +54,63 @@ test.describe('service worker', () => {
     await expect(page.goto('/api/health')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED/)
   })
 })
+
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector<HTMLAudioElement>('audio[data-brevan-audio]')
+    return { time: el?.currentTime ?? 0, duration: el?.duration ?? 0, src: el?.src ?? '' }
+  })
+
+const fullPlayer = (page: Page) => page.getByRole('dialog', { name: 'Now playing' })
+
+/** Plays the track from Search and keeps a copy through the full player's options sheet. */
+async function playAndDownload(page: Page, title: string) {
+  await page.goto(`/search?q=${encodeURIComponent(title)}`)
+  await controlledByServiceWorker(page)
+  await page.getByRole('main').getByRole('button').filter({ has: page.getByText(title, { exact: true }) }).first().click()
+  await page.getByRole('button', { name: `Open ${title}` }).click()
+  await fullPlayer(page).getByRole('button', { name: 'More options' }).click()
+  const sheet = page.getByRole('dialog', { name: 'Player options' })
+  await sheet.getByRole('button', { name: 'Download' }).click()
+  return sheet
+}
+
+test.describe('offline audio', () => {
+  test('a downloaded track plays and seeks offline after a reload, with no stream request reaching the server', async ({ page, context, server }) => {
+    const sheet = await playAndDownload(page, 'Glasshouse')
+    await expect(page.getByText('Saved for offline')).toBeVisible({ timeout: 15_000 })
+    await expect(sheet.getByRole('button', { name: 'Downloaded' })).toBeVisible()
+
+    // The page asks before leaving while a track is loaded; staying would keep the old page.
+    page.on('dialog', (dialog) => void dialog.accept())
+    await server.control.clearRequests()
+    // The audio element asks for byte ranges; the worker answers each from the whole cached copy.
+    const rangeAnswers: Array<{ range: string; status: number; fromWorker: boolean }> = []
+    page.on('response', (response) => {
+      const range = response.request().headers().range
+      if (!response.url().includes('/api/stream/') || !range) return
+      rangeAnswers.push({ range, status: response.status(), fromWorker: response.fromServiceWorker() })
+    })
+    await context.setOffline(true)
+    await page.reload()
+    const bar = page.getByRole('group', { name: 'Playback controls' })
+    await expect(page.getByRole('button', { name: 'Open Glasshouse' })).toBeVisible()
+    await bar.getByRole('button', { name: 'Play' }).click()
+    await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.2)
+    expect((await audio(page)).src).toContain('dl=1')
+
+    const { duration } = await audio(page)
+    await page.getByRole('button', { name: 'Open Glasshouse' }).click()
+    const seek = fullPlayer(page).getByRole('slider', { name: 'Seek' })
+    const box = (await seek.boundingBox())!
+    await seek.click({ position: { x: box.width * 0.6, y: box.height / 2 } })
+    // It lands in the middle and plays on from there.
+    await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(duration * 0.5)
+    const landed = (await audio(page)).time
+    await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(landed + 0.5)
+
+    expect(rangeAnswers.length).toBeGreaterThan(0)
+    expect(rangeAnswers.filter((answer) => answer.status !== 206 || !answer.fromWorker)).toEqual([])
+    expect(await requestsTo(server.control, '/api/stream/')).toEqual([])
+  })
+})
