@@ -71,7 +71,7 @@ async function playAndDownload(page: Page, title: string) {
   await page.getByRole('button', { name: `Open ${title}` }).click()
   await fullPlayer(page).getByRole('button', { name: 'More options' }).click()
   const sheet = page.getByRole('dialog', { name: 'Player options' })
-  await sheet.getByRole('button', { name: 'Download' }).click()
+  await sheet.getByRole('button', { name: 'Download', exact: true }).click()
   return sheet
 }
 
@@ -113,4 +113,77 @@ test.describe('offline audio', () => {
     expect(rangeAnswers.filter((answer) => answer.status !== 206 || !answer.fromWorker)).toEqual([])
     expect(await requestsTo(server.control, '/api/stream/')).toEqual([])
   })
+
+  test('a download that does not fit fails, and the offline copies already kept stay', async ({ page, server }) => {
+    const sheet = await playAndDownload(page, 'Glasshouse')
+    await expect(page.getByText('Saved for offline')).toBeVisible({ timeout: 15_000 })
+    await page.keyboard.press('Escape')
+    await expect(sheet).toHaveCount(0)
+
+    // Room for little more than what is stored now; the next track's copy takes some 4 MB.
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url, quotaSize: usage + 1_000_000 })
+
+    await fullPlayer(page).getByRole('button', { name: 'Next' }).click()
+    await expect(fullPlayer(page).getByRole('heading', { name: 'Small Hours' })).toBeVisible()
+    await fullPlayer(page).getByRole('button', { name: 'More options' }).click()
+    await sheet.getByRole('button', { name: 'Download', exact: true }).click()
+    await expect(page.getByText('Download failed')).toBeVisible({ timeout: 15_000 })
+    await expect(sheet.getByRole('button', { name: 'Download', exact: true })).toBeVisible()
+
+    expect(await offlineCopies(page)).toEqual([expect.stringContaining('/api/stream/jiosaavn%3Aglasshouse?dl=1')])
+    expect(await downloadMarkers(page)).toEqual(['jiosaavn:glasshouse'])
+  })
+
+  const checks: Array<[string, (page: Page) => Promise<void>]> = [
+    [
+      'the start',
+      async (page) => {
+        page.on('dialog', (dialog) => void dialog.accept())
+        await page.reload()
+        await expect(page.getByRole('button', { name: 'Open Glasshouse' })).toBeVisible()
+      },
+    ],
+    [
+      'the options sheet',
+      async (page) => {
+        await page.getByRole('dialog', { name: 'Player options' }).getByRole('button', { name: 'Downloaded' }).press('Escape')
+        await fullPlayer(page).getByRole('button', { name: 'More options' }).click()
+        await expect(page.getByRole('dialog', { name: 'Player options' }).getByRole('button', { name: 'Download', exact: true })).toBeVisible()
+      },
+    ],
+    [
+      "the Library's downloads",
+      async (page) => {
+        await page.keyboard.press('Escape')
+        await fullPlayer(page).getByRole('button', { name: 'Back' }).click()
+        await page.getByRole('link', { name: 'Library' }).click()
+        await page.getByRole('tab', { name: 'Downloads' }).click()
+        await expect(page.getByText('No downloaded tracks yet')).toBeVisible()
+      },
+    ],
+  ]
+  for (const [where, check] of checks) {
+    test(`a marker whose copy left the offline cache is cleared at ${where}`, async ({ page }) => {
+      await playAndDownload(page, 'Glasshouse')
+      await expect(page.getByText('Saved for offline')).toBeVisible({ timeout: 15_000 })
+      expect(await downloadMarkers(page)).toEqual(['jiosaavn:glasshouse'])
+      await page.evaluate(async () => {
+        const cache = await caches.open('quillon-audio-v2')
+        for (const request of await cache.keys()) await cache.delete(request)
+      })
+
+      await check(page)
+      await expect.poll(() => downloadMarkers(page)).toEqual([])
+    })
+  }
 })
+
+/** The URLs the offline-audio cache holds. */
+const offlineCopies = (page: Page) =>
+  page.evaluate(async () => (await (await caches.open('quillon-audio-v2')).keys()).map((request) => request.url))
+
+/** The download markers as the store saved them. */
+const downloadMarkers = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('brevan:downloaded') ?? '[]') as string[])

@@ -35,21 +35,22 @@ describe('service worker cache rules', () => {
     expect(cacheOf(href)).toBe(cache)
   })
 
-  it('keeps each cache to its limits and stored statuses', () => {
+  it('keeps each cache to its limits and stored statuses; only the offline audio outlives a full origin', () => {
     expect(
-      rules.map(({ cacheName, strategy, maxEntries, maxAgeSeconds, statuses, ranges }) => [
+      rules.map(({ cacheName, strategy, maxEntries, maxAgeSeconds, statuses, ranges, purgeOnQuotaError }) => [
         cacheName,
         strategy,
         maxEntries,
         maxAgeSeconds,
         statuses,
         ranges ?? false,
+        purgeOnQuotaError,
       ]),
     ).toEqual([
-      ['quillon-art', 'cache-first', 600, 5184000, [0, 200], false],
-      ['quillon-art-proxy', 'cache-first', 300, 2592000, [200], false],
-      ['quillon-audio-v2', 'cache-first', 60, 7776000, [200], true],
-      ['quillon-api-v2', 'stale-while-revalidate', 300, 43200, [200], false],
+      ['quillon-art', 'cache-first', 600, 5184000, [0, 200], false, true],
+      ['quillon-art-proxy', 'cache-first', 300, 2592000, [200], false, true],
+      ['quillon-audio-v2', 'cache-first', 60, 7776000, [200], true, false],
+      ['quillon-api-v2', 'stale-while-revalidate', 300, 43200, [200], false, true],
     ])
   })
 

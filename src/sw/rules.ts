@@ -11,6 +11,11 @@ export interface CacheRule {
   statuses: number[]
   /** Answer byte-range requests from the cached whole file. */
   ranges?: boolean
+  /**
+   * Emptied when a write anywhere hits the origin's quota (any cache's quota error runs every cache's
+   * purge). Never for the listener's offline copies: a full origin must not throw them all away.
+   */
+  purgeOnQuotaError: boolean
 }
 
 const DAY = 24 * 60 * 60
@@ -40,6 +45,7 @@ export function cacheRules(imageHosts: Array<string | undefined>): CacheRule[] {
       maxAgeSeconds: 60 * DAY,
       // Catalogue images load without CORS, so their answers are opaque (status 0).
       statuses: [0, 200],
+      purgeOnQuotaError: true,
     },
     {
       cacheName: 'quillon-art-proxy',
@@ -48,6 +54,7 @@ export function cacheRules(imageHosts: Array<string | undefined>): CacheRule[] {
       maxEntries: 300,
       maxAgeSeconds: 30 * DAY,
       statuses: [200],
+      purgeOnQuotaError: true,
     },
     {
       cacheName: 'quillon-audio-v2',
@@ -58,6 +65,7 @@ export function cacheRules(imageHosts: Array<string | undefined>): CacheRule[] {
       // Only a whole download (200) is stored; the audio element's 206 answers never are.
       statuses: [200],
       ranges: true,
+      purgeOnQuotaError: false,
     },
     {
       cacheName: 'quillon-api-v2',
@@ -66,6 +74,7 @@ export function cacheRules(imageHosts: Array<string | undefined>): CacheRule[] {
       maxEntries: 300,
       maxAgeSeconds: 12 * 60 * 60,
       statuses: [200],
+      purgeOnQuotaError: true,
     },
   ]
 }

@@ -22,7 +22,7 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denyl
 for (const rule of cacheRules([import.meta.env.VITE_CATALOGUE_IMAGE_HOST, import.meta.env.VITE_DEEZER_IMAGE_HOST])) {
   const plugins = [
     new CacheableResponsePlugin({ statuses: rule.statuses }),
-    new ExpirationPlugin({ maxEntries: rule.maxEntries, maxAgeSeconds: rule.maxAgeSeconds, purgeOnQuotaError: true }),
+    new ExpirationPlugin({ maxEntries: rule.maxEntries, maxAgeSeconds: rule.maxAgeSeconds, purgeOnQuotaError: rule.purgeOnQuotaError }),
     ...(rule.ranges ? [new RangeRequestsPlugin()] : []),
   ]
   const handler =

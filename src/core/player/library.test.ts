@@ -255,6 +255,50 @@ describe('download', () => {
   })
 })
 
+describe('checkDownloads', () => {
+  const url = (id: string) => `/api/stream/${encodeURIComponent(id)}?dl=1`
+
+  function withCopies(held: string[], match?: (url: string) => Promise<Response | undefined>) {
+    const caches = {
+      open: vi.fn(async (name: string) => ({
+        match: match ?? (async (u: string) => (name === 'quillon-audio-v2' && held.map(url).includes(u) ? new Response('') : undefined)),
+      })),
+    } as unknown as CacheStorage
+    return setupPlayer({ deps: { caches: () => caches } })
+  }
+
+  it('clears the markers whose copy the offline cache no longer holds, and saves the list', async () => {
+    const p = withCopies(['jiosaavn:b'])
+    p.store.setState({ downloaded: ['jiosaavn:a', 'jiosaavn:b', 'jiosaavn:c'] })
+    await p.store.getState().checkDownloads()
+    expect(p.store.getState().downloaded).toEqual(['jiosaavn:b'])
+    expect(p.storage.getItem('brevan:downloaded')).toBe('["jiosaavn:b"]')
+  })
+
+  it.each([
+    ['every copy is there', () => withCopies(['jiosaavn:a'])],
+    ['there is no Cache Storage', () => setupPlayer()],
+    ['the cache cannot be read', () => withCopies([], async () => Promise.reject(new DOMException('denied', 'SecurityError')))],
+  ])('leaves the markers alone when %s', async (_, make) => {
+    const p = make()
+    p.store.setState({ downloaded: ['jiosaavn:a'] })
+    await p.store.getState().checkDownloads()
+    expect(p.store.getState().downloaded).toEqual(['jiosaavn:a'])
+    expect(p.storage.getItem('brevan:downloaded')).toBeNull()
+  })
+
+  it('keeps a marker set while it looked', async () => {
+    const answer = deferred<Response | undefined>()
+    const p = withCopies([], () => answer.promise)
+    p.store.setState({ downloaded: ['jiosaavn:a'] })
+    const done = p.store.getState().checkDownloads()
+    p.store.setState({ downloaded: ['jiosaavn:a', 'jiosaavn:new'] })
+    answer.resolve(undefined)
+    await done
+    expect(p.store.getState().downloaded).toEqual(['jiosaavn:new'])
+  })
+})
+
 describe('setRoom', () => {
   it('replaces the room whole', () => {
     const p = setupPlayer()

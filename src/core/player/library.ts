@@ -52,6 +52,7 @@ export type LibrarySlice = Pick<
   | 'addToPlaylist'
   | 'loadLyrics'
   | 'download'
+  | 'checkDownloads'
   | 'setRoom'
 >
 
@@ -157,6 +158,26 @@ export const createLibrarySlice =
         rt.storage.set('downloaded', downloaded)
         set({ downloaded })
         get().notify('Saved for offline')
+      },
+
+      async checkDownloads() {
+        const storage = rt.deps.caches()
+        const marked = get().downloaded
+        if (!storage || marked.length === 0) return
+        let missing: Set<string>
+        try {
+          const cache = await storage.open(OFFLINE_AUDIO_CACHE)
+          const held = await Promise.all(marked.map(async (id) => (await cache.match(rt.deps.streamUrl(id, true))) !== undefined))
+          missing = new Set(marked.filter((_, i) => !held[i]))
+        } catch {
+          // A cache that cannot be read proves nothing: the markers stay.
+          return
+        }
+        if (missing.size === 0) return
+        // The copy was evicted, or purged behind the page's back: "Downloaded" must not promise it.
+        const downloaded = get().downloaded.filter((id) => !missing.has(id))
+        rt.storage.set('downloaded', downloaded)
+        set({ downloaded })
       },
 
       setRoom(room) {

@@ -206,6 +206,17 @@ describe('restore after a reload', () => {
   })
 })
 
+it('clears at start the download markers whose copy the offline cache lost', async () => {
+  const caches = { open: async () => ({ match: async (url: string) => (url.includes('kept') ? new Response('') : undefined) }) }
+  const p = setupPlayer({
+    items: { 'brevan:downloaded': '["jiosaavn:kept","jiosaavn:lost"]' },
+    deps: { caches: () => caches as unknown as CacheStorage },
+    start: true,
+  })
+  await flush()
+  expect(p.store.getState().downloaded).toEqual(['jiosaavn:kept'])
+})
+
 describe('saving the player state', () => {
   it('saves at most every 2000 ms, with the state of the moment', async () => {
     const [a, b] = [track({ id: 'a' }), track({ id: 'b' })]

@@ -172,6 +172,7 @@ export function startPlayer(rt: Runtime, store: StoreApi<Store>): void {
   applyRate(audio, store.getState().rate)
 
   restore(rt, store)
+  void store.getState().checkDownloads()
 
   store.subscribe(() => save(rt, store, false))
   // The last change before the page goes away would otherwise wait for a save that never comes.

@@ -64,5 +64,7 @@ export interface PlayerActions {
   deletePlaylist: (id: string) => Promise<void>
   addToPlaylist: (playlistId: string, track: Track) => Promise<void>
   download: (track: Track) => Promise<void>
+  /** Clears the download markers whose copy the offline-audio cache no longer holds. */
+  checkDownloads: () => Promise<void>
   setRoom: (room: RoomInfo) => void
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react'
+import { useEffect, useMemo, useState } from 'react'
 import { useLocation, useSearchParams } from 'react-router'
 import { PlayerStore } from '../../core'
 import { EmptyState } from '../../ui'
@@ -32,6 +32,11 @@ export default function Library() {
   const favorites = PlayerStore((s) => s.favorites)
   const history = PlayerStore((s) => s.history)
   const downloaded = PlayerStore((s) => s.downloaded)
+
+  // A copy the offline cache lost since the last look loses its marker before the tab lists it.
+  useEffect(() => {
+    if (tab === 'downloads') void PlayerStore.getState().checkDownloads()
+  }, [tab])
 
   const played = useMemo(() => historyTracks(history), [history])
   const offline = useMemo(() => downloadedTracks(downloaded, favorites, played), [downloaded, favorites, played])

@@ -106,6 +106,8 @@ function MainList({ onPlaylists }: { onPlaylists: () => void }) {
   const repeat = PlayerStore((s) => s.repeat)
   const marked = PlayerStore((s) => !!s.current && s.downloaded.includes(s.current.id))
   const store = PlayerStore.getState
+  // "Downloaded" is shown only for a copy the offline cache still holds.
+  useEffect(() => void store().checkDownloads(), [store])
   return (
     <div className="flex flex-col gap-1">
       <SheetRow icon={<PlayerIcon name="repeat" height={18} />} label="Loop" right={<Pill text={loopText(repeat)} bright={repeat !== 'off'} />} onClick={() => store().cycleRepeat()} />
