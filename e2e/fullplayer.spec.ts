@@ -114,3 +114,55 @@ test('synced lyrics light the sung line and move on as the track plays', async (
   await expect(sung).toHaveText('Oh, glasshouse, glasshouse', { timeout: 15_000 })
   await expect(line).toHaveCSS('opacity', '0.55')
 })
+
+test.describe('a touch drag on the phone layout\'s Info view', () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 844 } })
+
+  /** A finger pressed at (x, y), moved by `dy` in small steps, then lifted; the browser pans as for a real touch. */
+  async function swipe(page: Page, x: number, y: number, dy: number) {
+    const cdp = await page.context().newCDPSession(page)
+    const at = (py: number) => [{ x, y: py }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) })
+    const steps = 12
+    for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + (dy * i) / steps) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+
+  const infoScroller = (page: Page) => player(page).locator('dl').locator('xpath=..')
+
+  for (const [surface, pressed] of [
+    ['the header', (page: Page) => player(page).getByText('Glasshouse', { exact: true }).first()],
+    ['the info column', (page: Page) => infoScroller(page)],
+  ] as const) {
+    test(`down from ${surface} moves the player and closes it`, async ({ page }) => {
+      await playAndOpen(page)
+      await player(page).getByRole('button', { name: 'Info' }).click()
+      const box = (await pressed(page).boundingBox())!
+      await swipe(page, box.x + box.width / 2, box.y + 20, 320)
+      await expect(player(page)).toHaveCount(0)
+    })
+  }
+
+  for (const [name, scrolledToEnd, dy] of [
+    ['up from its top scrolls the info down', false, -80],
+    ['down while it is scrolled away from its top scrolls the info up', true, 80],
+  ] as const) {
+    test(`a swipe ${name} and leaves the player in place`, async ({ page }) => {
+      await playAndOpen(page)
+      await player(page).getByRole('button', { name: 'Info' }).click()
+      const scroller = infoScroller(page)
+      const room = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)
+      // The column only scrolls where the window is short enough for it to overflow.
+      test.skip(room < 60, 'the info column does not overflow at this size')
+      if (scrolledToEnd) await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      const before = await scroller.evaluate((el) => el.scrollTop)
+      const box = (await scroller.boundingBox())!
+      await swipe(page, box.x + box.width / 2, box.y + box.height / 2, dy)
+      const after = expect.poll(() => scroller.evaluate((el) => el.scrollTop))
+      await (dy < 0 ? after.toBeGreaterThan(before) : after.toBeLessThan(before))
+      await expect(player(page)).toBeVisible()
+      await expect(player(page).locator('> div').first()).toHaveCSS('transform', /none|matrix\(1, 0, 0, 1, 0, 0\)/)
+    })
+  }
+})

@@ -200,7 +200,7 @@ describe('the narrow layout', () => {
       ['a slow drag to 111 px closes', [[150, 100], [211, 100], [211, 100]], true],
       ['a flick of 6 px in 10 ms closes after 40 px', [[134, 100], [140, 10]], true],
       ['a drag upwards snaps back', [[20, 50], [-100, 50], [-100, 50]], false],
-      ['a cancelled pointer counts as a release', [[150, 100], [260, 100], [260, 100]], true],
+      ['a cancelled pointer snaps back even past 110 px', [[150, 100], [260, 100], [260, 100]], false],
     ] as const)('%s', (name, points, closes) => {
       vi.useFakeTimers()
       const a = setUp(390)

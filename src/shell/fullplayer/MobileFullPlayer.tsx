@@ -38,7 +38,7 @@ export function MobileFullPlayer() {
       onPointerDown={drag.onPointerDown}
       onPointerMove={drag.onPointerMove}
       onPointerUp={drag.onPointerUp}
-      onPointerCancel={drag.onPointerUp}
+      onPointerCancel={drag.onPointerCancel}
       className="quillon-slide-up absolute inset-0 flex touch-none flex-col overflow-hidden bg-surface"
     >
       {view === 'player' ? (
@@ -47,7 +47,7 @@ export function MobileFullPlayer() {
         <PanelView track={current} onBack={() => setView('player')}>
           {view === 'lyrics' && <LyricsPane trackId={current.id} />}
           {view === 'queue' && <MobileQueue />}
-          {view === 'info' && <TrackInfoPanel current={current} />}
+          {view === 'info' && <TrackInfoPanel current={current} pullToDismiss />}
         </PanelView>
       )}
       <div className="relative shrink-0 px-6 pt-2 pb-[max(14px,env(safe-area-inset-bottom))]">

@@ -101,28 +101,76 @@ export function useDragToDismiss(onClose: () => void) {
     })
   }, [])
 
+  /** Ends the drag under way, if any, and gives its surface. */
+  const endDrag = () => {
+    const d = drag.current
+    if (!d) return null
+    drag.current = null
+    if (frame.current !== null) {
+      cancelAnimationFrame(frame.current)
+      frame.current = null
+    }
+    const el = ref.current
+    return el ? { d, el } : null
+  }
+
+  const snapBack = (el: HTMLElement) => {
+    el.style.transition = prefersReducedMotion() ? 'none' : SNAP_BACK
+    el.style.transform = 'translate3d(0, 0, 0)'
+  }
+
   const onPointerUp = useCallback(
     (event: ReactPointerEvent<HTMLElement>) => {
-      const d = drag.current
-      if (!d) return
-      drag.current = null
-      if (frame.current !== null) {
-        cancelAnimationFrame(frame.current)
-        frame.current = null
-      }
-      const el = ref.current
-      if (!el) return
+      const ended = endDrag()
+      if (!ended) return
+      const { d, el } = ended
       const total = event.clientY - d.startY
       place(el, total)
       if (releaseDismisses(total, releaseSpeed(event.clientY, d.lastY, Date.now(), d.lastTime))) {
         dismiss()
         return
       }
-      el.style.transition = prefersReducedMotion() ? 'none' : SNAP_BACK
-      el.style.transform = 'translate3d(0, 0, 0)'
+      snapBack(el)
     },
     [dismiss],
   )
 
-  return { ref, onPointerDown, onPointerMove, onPointerUp, dismiss }
+  // The browser cancels the pointer when it takes the gesture over (a pan it handles itself): that is no
+  // release the listener made, so it never closes the player.
+  const onPointerCancel = useCallback(() => {
+    const ended = endDrag()
+    if (ended) snapBack(ended.el)
+  }, [])
+
+  return { ref, onPointerDown, onPointerMove, onPointerUp, onPointerCancel, dismiss }
+}
+
+/**
+ * A scrolling column inside the dragged surface, for touch. At its top, a downward swipe reaches the
+ * drag: the browser may pan only towards the column's end (touch action pan-down). Scrolled away from
+ * its top, the column scrolls both ways and keeps its presses from the drag. A column that does not
+ * overflow never pans. The touch action of a gesture is fixed when it starts, so it follows the scroll.
+ */
+export function usePullToDismissScroll<T extends HTMLElement>(enabled: boolean) {
+  const ref = useRef<T>(null)
+  useEffect(() => {
+    const el = ref.current
+    if (!enabled || !el) return
+    const update = () => {
+      const overflows = el.scrollHeight > el.clientHeight
+      el.style.touchAction = !overflows ? 'none' : el.scrollTop > 0 ? 'pan-y' : 'pan-down'
+    }
+    update()
+    el.addEventListener('scroll', update, { passive: true })
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null
+    for (const box of [el, ...el.children]) resized?.observe(box)
+    return () => {
+      el.removeEventListener('scroll', update)
+      resized?.disconnect()
+    }
+  }, [enabled])
+  const onPointerDown = useCallback((event: ReactPointerEvent<HTMLElement>) => {
+    if (ref.current && ref.current.scrollTop > 0) event.stopPropagation()
+  }, [])
+  return { ref, onPointerDown: enabled ? onPointerDown : undefined }
 }
