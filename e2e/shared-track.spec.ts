@@ -3,6 +3,19 @@ import { expect, test } from './fixtures'
 
 const player = (page: Page) => page.getByRole('dialog', { name: 'Now playing' })
 
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector<HTMLAudioElement>('audio[data-brevan-audio]')
+    return { time: el?.currentTime ?? 0, paused: el?.paused ?? true, src: el?.src ?? '' }
+  })
+
+/** Moves inside the app without a page load, as a link would (a load would ask to leave the music). */
+const openInApp = (page: Page, path: string) =>
+  page.evaluate((to) => {
+    history.pushState(null, '', to)
+    dispatchEvent(new PopStateEvent('popstate'))
+  }, path)
+
 /** Whether a wheel turn scrolls the page (the window, not some inner panel). */
 async function pageScrolls(page: Page): Promise<boolean> {
   await page.evaluate(() => window.scrollTo(0, 0))
@@ -37,5 +50,41 @@ test.describe('shared-track screen', () => {
     await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Home' }).click()
     await expect(page.locator('[data-screen="Home"]')).toBeAttached()
     expect(await pageScrolls(page)).toBe(true)
+  })
+
+  test('"Go back" on a link opened cold goes to the home screen', async ({ page }) => {
+    await page.goto('/player/glasshouse')
+    await page.getByRole('button', { name: 'Go back' }).click()
+    await expect(page.locator('[data-screen="Home"]')).toBeAttached()
+    await expect(page).toHaveURL('/')
+  })
+
+  test('with another track playing, its controls act on the track it names, a seek before Play included', async ({ page }) => {
+    await page.goto('/search?q=velvet')
+    await page.getByRole('main').getByRole('button').filter({ has: page.getByText('Velvet Hours', { exact: true }) }).first().click()
+    await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.2)
+
+    await openInApp(page, '/player/glasshouse')
+    const screen = page.locator('[data-screen="Player"]')
+    await expect(screen.getByRole('heading', { level: 1, name: 'Glasshouse' })).toBeVisible()
+    const play = screen.getByRole('button', { name: 'Play', exact: true })
+    const pause = screen.getByRole('button', { name: 'Pause', exact: true })
+    await expect(play).toBeVisible()
+    const seek = screen.getByRole('slider', { name: 'Seek' })
+    await expect(seek).toHaveAttribute('aria-valuetext', '0:00 of 3:34')
+
+    const box = (await seek.boundingBox())!
+    await seek.click({ position: { x: box.width / 2, y: box.height / 2 } })
+    await expect(seek).toHaveAttribute('aria-valuetext', /^1:4\d of 3:34$/)
+    // The other track plays on meanwhile, untouched.
+    expect((await audio(page)).src).toContain('velvet-hours')
+
+    await play.click()
+    await expect(pause).toBeVisible()
+    await expect.poll(async () => (await audio(page)).src).toContain('glasshouse')
+    await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(100)
+    await pause.click()
+    await expect.poll(async () => (await audio(page)).paused).toBe(true)
+    await expect(play).toBeVisible()
   })
 })

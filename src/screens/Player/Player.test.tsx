@@ -55,10 +55,10 @@ afterEach(() => {
   PlayerStore.setState(initial, true)
 })
 
-function renderPlayer(path: string, answer: () => Promise<Track> = () => Promise.resolve(shared)) {
+function renderPlayer(path: string, answer: () => Promise<Track> = () => Promise.resolve(shared), { cold = false } = {}) {
   const track = vi.spyOn(api, 'track').mockImplementation(answer)
   const view = render(
-    <MemoryRouter initialEntries={['/', path]} initialIndex={1}>
+    <MemoryRouter initialEntries={cold ? [path] : ['/', path]} initialIndex={cold ? 0 : 1}>
       <Routes>
         <Route path="/" element={<p>Home page</p>} />
         <Route path="/player/:id" element={<Player />} />
@@ -74,9 +74,9 @@ function renderPlayer(path: string, answer: () => Promise<Track> = () => Promise
  * heading can be in the page while those effects still wait for their turn, and a store change made
  * then reaches no one.
  */
-async function showShared() {
+async function showShared(options?: { cold?: boolean }) {
   const answer = deferred<Track>()
-  renderPlayer('/player/AbC123', () => answer.promise)
+  renderPlayer('/player/AbC123', () => answer.promise, options)
   await act(async () => answer.resolve(shared))
   expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Glasshouse')
 }
@@ -163,7 +163,8 @@ describe('Player view', () => {
     expect(actions.play).toHaveBeenCalledWith(shared, [shared], 0)
     expect(actions.toggle).not.toHaveBeenCalled()
 
-    act(() => PlayerStore.setState({ loading: true }))
+    // What a load does first: loading, back at the start, lyrics asked for.
+    act(() => PlayerStore.setState({ loading: true, position: 0, lyrics: null, lyricsLoading: true }))
     act(() => PlayerStore.setState({ loading: false, playing: true, position: 5, duration: 201 }))
     expect(screen.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-valuetext', '0:05 of 3:21')
     await userEvent.click(screen.getByRole('button', { name: 'Pause' }))
@@ -197,6 +198,31 @@ describe('Player view', () => {
     expect(actions.setShowNowPlaying).toHaveBeenCalledWith(true)
     await click('Go back')
     expect(screen.getByText('Home page')).toBeInTheDocument()
+  })
+
+  it('"Go back" on a link opened cold, with no earlier entry of the app, goes to the home screen', async () => {
+    await showShared({ cold: true })
+    await userEvent.click(screen.getByRole('button', { name: 'Go back' }))
+    expect(screen.getByText('Home page')).toBeInTheDocument()
+  })
+
+  it('while the earlier track plays on, shows the shared one paused and starts it where the bar was set', async () => {
+    PlayerStore.setState({ playing: true })
+    await showShared()
+    act(() => PlayerStore.setState({ position: 50 }))
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument()
+    fireEvent.change(screen.getByRole('slider', { name: 'Seek' }), { target: { value: '120' } })
+    expect(actions.seek).not.toHaveBeenCalled()
+    expect(screen.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-valuetext', '2:00 of 3:20')
+
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }))
+    expect(actions.play).toHaveBeenCalledWith(shared, [shared], 0)
+    expect(actions.toggle).not.toHaveBeenCalled()
+    act(() => PlayerStore.setState({ loading: true, position: 0, lyrics: null, lyricsLoading: true }))
+    expect(actions.seek).not.toHaveBeenCalled()
+    act(() => PlayerStore.setState({ loading: false, playing: true }))
+    expect(actions.seek).toHaveBeenCalledWith(120)
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument()
   })
 
   it.each([

@@ -26,24 +26,31 @@ const toggled = (on: boolean) => (on ? 'text-ink' : 'text-ink-faint hover:text-i
 
 export interface PlayerSeekProps {
   track: Track
-  /** The audio element still holds an earlier track: show the shared one from its start. */
+  /**
+   * The audio element still holds an earlier track: the bar shows the shared one at `startAt`, where
+   * its first Play starts it, and a seek moves `startAt` instead of that audio.
+   */
   earlierAudio: boolean
+  startAt: number
+  onStartAt: (seconds: number) => void
 }
 
-export function PlayerSeek({ track, earlierAudio }: PlayerSeekProps) {
+export function PlayerSeek({ track, earlierAudio, startAt, onStartAt }: PlayerSeekProps) {
   const position = PlayerStore((s) => s.position)
   const duration = PlayerStore((s) => s.duration)
   const length = (earlierAudio ? 0 : duration) || track.duration || 0
-  return <SeekBar position={earlierAudio ? 0 : position} duration={length} onSeek={seek} />
+  return <SeekBar position={earlierAudio ? startAt : position} duration={length} onSeek={earlierAudio ? onStartAt : seek} />
 }
 
 export interface PlayerTransportProps {
   /** Plays or pauses; the screen decides what Play starts. */
   onPlayPause: () => void
+  /** The audio element still holds an earlier track: whatever it does, the shared track is not playing. */
+  earlierAudio: boolean
 }
 
-export const PlayerTransport = memo(function PlayerTransport({ onPlayPause }: PlayerTransportProps) {
-  const playing = PlayerStore((s) => s.playing)
+export const PlayerTransport = memo(function PlayerTransport({ onPlayPause, earlierAudio }: PlayerTransportProps) {
+  const playing = PlayerStore((s) => s.playing) && !earlierAudio
   const shuffle = PlayerStore((s) => s.shuffle)
   const repeat = PlayerStore((s) => s.repeat)
   const RepeatIcon = repeat === 'one' ? Repeat1 : Repeat

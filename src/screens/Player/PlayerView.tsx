@@ -1,5 +1,5 @@
-import { memo, useCallback } from 'react'
-import { useNavigate } from 'react-router'
+import { memo, useCallback, useState } from 'react'
+import { useLocation, useNavigate } from 'react-router'
 import { ArrowLeft, ListMusic } from 'lucide-react'
 import { PlayerStore, type Track } from '../../core'
 import { ArtistLinks, ArtworkImage, artworkSource } from '../../ui'
@@ -18,24 +18,41 @@ const headerButton =
  * The shared track full screen, above the app frame and below the full player and the toasts. It keeps
  * naming the fetched track even when the store moves on; the controls follow the store.
  */
+/** Seeks the track once its load has started it; a load that fails or gives way to another drops it. */
+function seekOnceStarted(trackId: string, seconds: number) {
+  const stop = PlayerStore.subscribe((s) => {
+    if (s.loading && s.current?.id === trackId) return
+    stop()
+    if (s.playing && s.current?.id === trackId) s.seek(seconds)
+  })
+}
+
 export function PlayerView({ track, earlierAudio }: PlayerViewProps) {
   const navigate = useNavigate()
+  // A link opened cold has no earlier entry of the app to step back to; the screen covers the
+  // navigation, so "Go back" must lead somewhere.
+  const { key } = useLocation()
+  const goBack = () => (key === 'default' ? navigate('/', { replace: true }) : navigate(-1))
   // The store's own record while it holds this track (it may be the fresher copy), else the fetched one.
   const shown = PlayerStore((s) => (s.current?.id === track.id ? s.current : track))
+  // Once the store has moved on to another track, the controls follow the store.
+  const holdsEarlier = PlayerStore((s) => earlierAudio && s.current?.id === track.id)
+  const [startAt, setStartAt] = useState(0)
 
   const onPlayPause = useCallback(() => {
     const store = PlayerStore.getState()
     const { current } = store
-    if (earlierAudio && current?.id === track.id && !store.playing) store.play(current, [current], 0)
-    else store.toggle()
-  }, [earlierAudio, track.id])
+    if (!holdsEarlier || !current) return store.toggle()
+    store.play(current, [current], 0)
+    if (startAt > 0) seekOnceStarted(current.id, startAt)
+  }, [holdsEarlier, startAt])
 
   return (
     <div className="fixed inset-0 z-[45] overflow-y-auto bg-[#050411] text-ink">
       <PlayerBackdrop artwork={artworkSource(shown.artwork)} />
       <div className="relative mx-auto flex min-h-full w-full max-w-md flex-col px-6 pt-[max(12px,env(safe-area-inset-top))] pb-[max(24px,env(safe-area-inset-bottom))]">
         <header className="flex h-14 shrink-0 items-center justify-between">
-          <button type="button" aria-label="Go back" onClick={() => navigate(-1)} className={headerButton}>
+          <button type="button" aria-label="Go back" onClick={goBack} className={headerButton}>
             <ArrowLeft size={22} aria-hidden />
           </button>
           <p className="text-xs font-semibold tracking-[0.2em] text-ink-muted uppercase">Now Playing</p>
@@ -51,8 +68,8 @@ export function PlayerView({ track, earlierAudio }: PlayerViewProps) {
 
         <div className="flex flex-1 flex-col justify-center gap-7 py-6">
           <TrackFace track={shown} />
-          <PlayerSeek track={shown} earlierAudio={earlierAudio} />
-          <PlayerTransport onPlayPause={onPlayPause} />
+          <PlayerSeek track={shown} earlierAudio={holdsEarlier} startAt={startAt} onStartAt={setStartAt} />
+          <PlayerTransport onPlayPause={onPlayPause} earlierAudio={holdsEarlier} />
           <div className="flex items-center gap-3">
             <PlayerVolume />
             <FavoriteButton track={track} shown={shown} />

@@ -7,8 +7,8 @@ export interface SharedTrackLoad {
   failed: boolean
   /**
    * The audio element still holds an earlier track (the one restored at start-up or playing when the
-   * link opened): Play must load the shared track instead of resuming that audio, and the seek bar
-   * must not show that audio's place. Clears as soon as the store loads or plays anything.
+   * link opened): Play must load the shared track instead of resuming or pausing that audio, and the
+   * seek bar must not show that audio's place. Clears as soon as the store starts a load.
    */
   earlierAudio: boolean
 }
@@ -38,8 +38,10 @@ export function useSharedTrack(trackId: string): SharedTrackLoad {
   const { earlierAudio } = load
   useEffect(() => {
     if (!earlierAudio) return
-    return PlayerStore.subscribe((s) => {
-      if (s.loading || s.playing) setLoad((l) => ({ ...l, earlierAudio: false }))
+    // A load resets the position and asks for lyrics in the same change; a resume of the earlier audio
+    // only raises `loading`, and its playing says nothing about the shared track.
+    return PlayerStore.subscribe((s, before) => {
+      if (s.loading && !before.loading && s.position === 0 && s.lyricsLoading) setLoad((l) => ({ ...l, earlierAudio: false }))
     })
   }, [earlierAudio])
 
