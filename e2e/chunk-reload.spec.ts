@@ -1,15 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, requestsTo, test } from './fixtures'
-
-/** Starts the page with a saved player state, so a track is loaded (paused) from the first moment. */
-async function withSavedTrack(page: Page, request: APIRequestContext) {
-  const feed = await (await request.get('/api/home')).json()
-  const track = feed.sections[0].tracks[0]
-  await page.addInitScript(
-    (saved) => localStorage.setItem('brevan:playerState', saved),
-    JSON.stringify({ current: track, queue: [track], index: 0, autoplayFrom: null, position: 42 }),
-  )
-}
+import type { Page } from '@playwright/test'
+import { expect, requestsTo, test, withSavedTrack } from './fixtures'
 
 /** A mark on the window that a reload would wipe out, and every dialog the page raises. */
 async function watchForReloads(page: Page) {

@@ -1,6 +1,6 @@
 // Shared fixtures of the browser tests: one stand-in Quillon server per worker over the built app, and
 // a clean server state before every test. Import `test` and `expect` from here, not from @playwright/test.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { createControl, type Control, type RequestLogEntry } from '../dev/server/control.ts'
 import { startServer } from '../dev/server/server.ts'
 
@@ -75,4 +75,14 @@ export async function holdSignInState(page: Page): Promise<() => Promise<void>> 
   return async () => {
     await page.evaluate(() => (window as unknown as { __releaseLocalAuth: () => void }).__releaseLocalAuth())
   }
+}
+
+/** Starts the page with a saved player state, as a reload after listening leaves it: a track is loaded (paused). */
+export async function withSavedTrack(page: Page, request: APIRequestContext): Promise<void> {
+  const feed = await (await request.get('/api/home')).json()
+  const track = feed.sections[0].tracks[0]
+  await page.addInitScript(
+    (saved) => localStorage.setItem('brevan:playerState', saved),
+    JSON.stringify({ current: track, queue: [track], index: 0, autoplayFrom: null, position: 42 }),
+  )
 }

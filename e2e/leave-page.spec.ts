@@ -1,15 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-
-/** Starts the page with a saved player state, as a reload after listening leaves it. */
-async function withSavedTrack(page: Page, request: import('@playwright/test').APIRequestContext) {
-  const feed = await (await request.get('/api/home')).json()
-  const track = feed.sections[0].tracks[0]
-  await page.addInitScript(
-    (saved) => localStorage.setItem('brevan:playerState', saved),
-    JSON.stringify({ current: track, queue: [track], index: 0, autoplayFrom: null, position: 42 }),
-  )
-}
+import { expect, test, withSavedTrack } from './fixtures'
 
 /** Closes the page the way a tab is closed; the browser asks only after the user touched the page. */
 async function closeTab(page: Page) {
