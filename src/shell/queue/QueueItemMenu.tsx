@@ -1,22 +1,38 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react'
 import { Ellipsis, ListEnd, Trash2 } from 'lucide-react'
 import { PlayerStore } from '../../core'
-import { playNextTarget } from './queueMoves'
+import { menuOffset, playNextTarget, visibleBox } from './queueMoves'
 
 export interface QueueItemMenuProps {
   index: number
   isCurrent: boolean
 }
 
+/** Closes the entry menu that is open, if any: one menu at a time, however it was opened. */
+let closeOpenMenu: (() => void) | null = null
+
 /** The small per-entry menu of the queue: play next, remove. */
 export function QueueItemMenu({ index, isCurrent }: QueueItemMenuProps) {
   const [open, setOpen] = useState(false)
-  const [above, setAbove] = useState(false)
   const buttonRef = useRef<HTMLButtonElement>(null)
   const menuRef = useRef<HTMLDivElement>(null)
 
+  // Placed before it is painted: under the button, or above it, or shifted, so that every item lies in
+  // the part of the list that shows rows whole (the window's height says nothing about the list's foot).
+  useLayoutEffect(() => {
+    const button = buttonRef.current
+    const menu = menuRef.current
+    if (!open || !button || !menu) return
+    const list = button.closest('[data-menu-bounds]')
+    const box = list ? visibleBox(list.getBoundingClientRect(), window.innerHeight) : { top: 0, bottom: window.innerHeight }
+    menu.style.top = `${menuOffset(button.getBoundingClientRect(), menu.offsetHeight, box)}px`
+  }, [open])
+
   useEffect(() => {
     if (!open) return
+    closeOpenMenu?.()
+    const close = () => setOpen(false)
+    closeOpenMenu = close
     const onPress = (event: PointerEvent) => {
       const target = event.target as Node
       if (menuRef.current?.contains(target) || buttonRef.current?.contains(target)) return
@@ -27,23 +43,19 @@ export function QueueItemMenu({ index, isCurrent }: QueueItemMenuProps) {
       setOpen(false)
       buttonRef.current?.focus()
     }
-    window.addEventListener('pointerdown', onPress)
+    // Capturing: the queue list stops presses on their way up, so that they never start the full
+    // player's drag to dismiss, and a press on another row must close the menu all the same.
+    window.addEventListener('pointerdown', onPress, true)
     window.addEventListener('keydown', onKey)
     menuRef.current?.querySelector<HTMLElement>('[role="menuitem"]:not(:disabled)')?.focus()
     return () => {
-      window.removeEventListener('pointerdown', onPress)
+      if (closeOpenMenu === close) closeOpenMenu = null
+      window.removeEventListener('pointerdown', onPress, true)
       window.removeEventListener('keydown', onKey)
     }
   }, [open])
 
-  const toggle = () => {
-    if (!open) {
-      // Near the foot of the window the menu opens upwards, so the list never has to scroll to show it.
-      const box = buttonRef.current?.getBoundingClientRect()
-      setAbove(!!box && box.bottom + 110 > window.innerHeight)
-    }
-    setOpen((o) => !o)
-  }
+  const toggle = () => setOpen((o) => !o)
 
   const run = (action: () => void) => {
     action()
@@ -88,7 +100,7 @@ export function QueueItemMenu({ index, isCurrent }: QueueItemMenuProps) {
           role="menu"
           aria-label="Queue entry actions"
           onKeyDown={onMenuKey}
-          className={`absolute right-0 z-20 w-44 overflow-hidden rounded-xl border border-white/10 bg-surface-overlay py-1 shadow-2xl shadow-black/60 ${above ? 'bottom-full mb-1' : 'top-full mt-1'}`}
+          className="absolute right-0 z-20 w-44 overflow-hidden rounded-xl border border-white/10 bg-surface-overlay py-1 shadow-2xl shadow-black/60"
         >
           <button type="button" role="menuitem" disabled={isCurrent} onClick={() => run(playNext)} className={itemClass}>
             <ListEnd size={16} aria-hidden />

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { MemoryRouter, Route, Routes } from 'react-router'
 import { PlayerStore, type Track } from '../../core'
+import { clearFakeLayout, fakeLayout } from '../../test/layout'
 import { QueuePanel } from './QueuePanel'
 
 const song = (title: string): Track => ({
@@ -42,9 +43,16 @@ function pointAt(target: () => Element | null) {
   Object.defineProperty(document, 'elementsFromPoint', { configurable: true, value: () => [target(), document.body].filter(Boolean) })
 }
 
+// Rows 60 px tall in a list that shows 600 px: ten rows in view.
+let layout: ReturnType<typeof fakeLayout>
+beforeEach(() => {
+  layout = fakeLayout({ rowHeight: 60, viewport: 600 })
+})
+
 afterEach(() => {
   PlayerStore.setState(initial, true)
   delete (document as Partial<Document>).elementsFromPoint
+  clearFakeLayout()
 })
 
 describe('QueuePanel', () => {
@@ -124,7 +132,8 @@ describe('QueuePanel', () => {
   })
 
   describe('entry menu', () => {
-    const openMenu = (i: number) => fireEvent.click(within(row(i)).getByRole('button', { name: 'More actions' }))
+    const menuButton = (i: number) => within(row(i)).getByRole('button', { name: 'More actions' })
+    const openMenu = (i: number) => fireEvent.click(menuButton(i))
 
     it.each([
       [4, ['A', 'B', 'C', 'E', 'D']],
@@ -158,6 +167,81 @@ describe('QueuePanel', () => {
       openMenu(1)
       fireEvent.pointerDown(document.body)
       expect(screen.queryByRole('menu')).toBeNull()
+    })
+
+    it.each([
+      ['another row', () => within(row(3)).getByRole('button', { name: 'Play D' })],
+      ['a drag handle', () => handle(0)],
+      ['the list itself', () => screen.getByRole('list', { name: 'Queue' })],
+    ])('closes on a press on %s, although the list keeps presses to itself', (_name, target) => {
+      setUp()
+      openMenu(1)
+      fireEvent.pointerDown(target())
+      expect(screen.queryByRole('menu')).toBeNull()
+    })
+
+    it('is open for one entry at a time, however it was opened', () => {
+      setUp()
+      openMenu(1)
+      // A click alone, as Enter on the button gives: no press reaches the first menu.
+      openMenu(3)
+      expect(screen.getAllByRole('menu')).toHaveLength(1)
+      expect(menuButton(1)).toHaveAttribute('aria-expanded', 'false')
+      expect(menuButton(3)).toHaveAttribute('aria-expanded', 'true')
+    })
+  })
+
+  describe('a long queue', () => {
+    const many = (n: number) => Array.from({ length: n }, (_, i) => song(`S${i}`))
+    const list = () => screen.getByRole('list', { name: 'Queue' })
+    const shown = () => [...document.querySelectorAll('[data-qi]')].map((el) => Number(el.getAttribute('data-qi')))
+
+    it('renders only the rows around the view, each with its own entry, and follows the scroll', () => {
+      const queue = many(5000)
+      setUp({ queue, index: 0, current: queue[0] })
+      expect(shown().length).toBeLessThan(40)
+      expect(shown()).toContain(0)
+      expect(row(0)).toHaveAttribute('aria-setsize', '5000')
+      expect(row(0)).toHaveAttribute('aria-posinset', '1')
+
+      act(() => layout.scroll(list(), 2500 * 60))
+      expect(shown()).toContain(2505)
+      expect(shown()).not.toContain(0)
+      expect(shown().length).toBeLessThan(40)
+      for (const i of shown()) expect(row(i)).toHaveTextContent(`S${i}S${i} Singer`)
+    })
+
+    it('shows the divider before the first autoplay entry once it is scrolled to', () => {
+      const queue = many(3000)
+      setUp({ queue, index: 0, current: queue[0], autoplayFrom: 2000 })
+      expect(screen.queryByText('Autoplay · similar songs')).toBeNull()
+      act(() => layout.scroll(list(), 1995 * 60))
+      expect(screen.getByText('Autoplay · similar songs').closest('[aria-hidden]')?.nextElementSibling).toBe(row(2000))
+    })
+
+    it('keeps the dragged row while the list scrolls away from it', () => {
+      const queue = many(3000)
+      setUp({ queue, index: 0, current: queue[0] })
+      pointAt(() => row(1001).querySelector('p'))
+      fireEvent.pointerDown(handle(2))
+      act(() => layout.scroll(list(), 1000 * 60))
+      expect(row(2)).not.toBeNull()
+      fireEvent.pointerMove(window)
+      fireEvent.pointerUp(window)
+      expect(PlayerStore.getState().queue[1001].title).toBe('S2')
+    })
+
+    it('End and Home on a handle carry the entry out of the rendered rows, and the list and the focus follow', () => {
+      const queue = many(3000)
+      setUp({ queue, index: 0, current: queue[0] })
+      handle(1).focus()
+      fireEvent.keyDown(handle(1), { key: 'End' })
+      expect(PlayerStore.getState().queue[2999].title).toBe('S1')
+      expect(document.activeElement).toBe(handle(2999))
+      expect(screen.getByRole('status')).toHaveTextContent('Moved to position 3000 of 3000')
+      fireEvent.keyDown(document.activeElement!, { key: 'Home' })
+      expect(titles().slice(0, 2)).toEqual(['S1', 'S0'])
+      expect(document.activeElement).toBe(handle(0))
     })
   })
 

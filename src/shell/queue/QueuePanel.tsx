@@ -1,10 +1,11 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react'
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual'
 import { GripVertical, Sparkles } from 'lucide-react'
 import { PlayerStore, type Track } from '../../core'
 import { ArtistLinks, ArtworkImage, formatClock } from '../../ui'
 import { QueueItemMenu } from './QueueItemMenu'
 import { ToggleSwitch } from './ToggleSwitch'
-import { keyboardTarget, playingRow, rowIndexAt } from './queueMoves'
+import { keyboardTarget, LIST_FADE, playingRow, rowIndexAt } from './queueMoves'
 
 export interface QueuePanelProps {
   /** The store's queue list itself: playing a row passes it back, which keeps the autoplay block. */
@@ -16,6 +17,15 @@ export interface QueuePanelProps {
 const keepPress = (event: PointerEvent) => event.stopPropagation()
 
 const HINT_ID = 'queue-reorder-hint'
+
+/** Heights before a row is measured: the row itself, and the autoplay divider above its first entry. */
+const ROW_PX = 60
+const DIVIDER_PX = 34
+/** The list's own padding, above the first row and below the last. */
+const PAD_TOP_PX = 12
+const PAD_END_PX = 24
+
+const fade = `linear-gradient(to bottom, transparent, black ${LIST_FADE.top * 100}%, black ${100 - LIST_FADE.bottom * 100}%, transparent)`
 
 /** The play queue with the autoplay switch, drag (or arrow keys) to reorder, and a menu per entry. */
 export function QueuePanel({ queue, currentIndex }: QueuePanelProps) {
@@ -69,29 +79,52 @@ export function QueuePanel({ queue, currentIndex }: QueuePanelProps) {
     }
   }, [])
 
-  const keyMove = useCallback((index: number, event: KeyboardEvent) => {
-    const length = PlayerStore.getState().queue.length
-    const to = keyboardTarget(index, event.key, length)
-    if (to === null) return
-    event.preventDefault()
-    refocusRef.current = to
-    PlayerStore.getState().moveInQueue(index, to)
-    setAnnouncement(`Moved to position ${to + 1} of ${length}`)
-  }, [])
+  const divider = autoplayFrom !== null && autoplayFrom < queue.length ? autoplayFrom : -1
+  const estimateSize = useCallback((i: number) => (i === divider ? ROW_PX + DIVIDER_PX : ROW_PX), [divider])
+  const getItemKey = useCallback((i: number) => `${queue[i]?.id}:${i}`, [queue])
+  // The dragged row stays mounted wherever the list scrolls meanwhile: its handle holds the pointer.
+  const rangeExtractor = useCallback((range: Range) => withRow(defaultRangeExtractor(range), dragFrom), [dragFrom])
+  const virtualizer = useVirtualizer({
+    count: queue.length,
+    getScrollElement: () => listRef.current,
+    estimateSize,
+    getItemKey,
+    rangeExtractor,
+    paddingStart: PAD_TOP_PX,
+    paddingEnd: PAD_END_PX,
+    overscan: 6,
+  })
 
-  // Rows are keyed by id and index, so a keyboard move remounts them: give the focus back to the moved handle.
+  const keyMove = useCallback(
+    (index: number, event: KeyboardEvent) => {
+      const length = PlayerStore.getState().queue.length
+      const to = keyboardTarget(index, event.key, length)
+      if (to === null) return
+      event.preventDefault()
+      refocusRef.current = to
+      PlayerStore.getState().moveInQueue(index, to)
+      // Home and End carry the entry beyond the rows that are rendered: the list follows it there.
+      virtualizer.scrollToIndex(to)
+      setAnnouncement(`Moved to position ${to + 1} of ${length}`)
+    },
+    [virtualizer],
+  )
+
+  // Rows are keyed by id and index, so a keyboard move remounts them: give the focus back to the moved
+  // handle once its row is rendered, which after a long move is only once the list has scrolled to it.
   useLayoutEffect(() => {
     const at = refocusRef.current
     if (at === null) return
+    const handle = listRef.current?.querySelector<HTMLElement>(`[data-qi="${at}"] [data-handle]`)
+    if (!handle) return
     refocusRef.current = null
-    listRef.current?.querySelector<HTMLElement>(`[data-qi="${at}"] [data-handle]`)?.focus()
-  }, [queue])
+    handle.focus()
+  })
 
   const playAt = useCallback((track: Track, index: number) => PlayerStore.getState().play(track, queue, index), [queue])
 
   const dragging = dragFrom !== null
   const playing = playingRow(queue, currentIndex, currentId)
-  const divider = autoplayFrom !== null && autoplayFrom < queue.length ? autoplayFrom : -1
 
   return (
     <div className="flex h-full min-h-0 flex-col">
@@ -106,23 +139,31 @@ export function QueuePanel({ queue, currentIndex }: QueuePanelProps) {
           aria-describedby={HINT_ID}
           onPointerDown={keepPress}
           data-no-drag
-          className="no-scrollbar min-h-0 flex-1 overflow-y-auto overscroll-contain px-2 pb-6 [mask-image:linear-gradient(to_bottom,transparent,black_5%,black_93%,transparent)]"
+          data-menu-bounds
+          style={{ maskImage: fade }}
+          className="no-scrollbar min-h-0 flex-1 overflow-y-auto overscroll-contain px-2"
         >
-          <div className="h-3" />
-          {queue.map((track, i) => (
-            <QueueEntry
-              key={`${track.id}:${i}`}
-              track={track}
-              index={i}
-              divider={i === divider}
-              current={i === playing}
-              menuCurrent={i === currentIndex}
-              look={!dragging ? 'plain' : i === dragFrom ? 'lifted' : i === dragOver ? 'target' : 'dimmed'}
-              onPlay={playAt}
-              onHandleDown={startDrag}
-              onHandleKey={keyMove}
-            />
-          ))}
+          {/* Only the rows in and near the view are rendered, each placed where the whole list would put it. */}
+          <div className="relative" style={{ height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map(({ key, index: i, start }) => (
+              // Placed by `top`, not a transform: a transform would make each row a stacking context, and an
+              // entry menu or a lifted row would then be drawn under the rows that follow it.
+              <div key={key} data-index={i} ref={virtualizer.measureElement} className="absolute inset-x-0" style={{ top: start }}>
+                <QueueEntry
+                  track={queue[i]}
+                  index={i}
+                  count={queue.length}
+                  divider={i === divider}
+                  current={i === playing}
+                  menuCurrent={i === currentIndex}
+                  look={!dragging ? 'plain' : i === dragFrom ? 'lifted' : i === dragOver ? 'target' : 'dimmed'}
+                  onPlay={playAt}
+                  onHandleDown={startDrag}
+                  onHandleKey={keyMove}
+                />
+              </div>
+            ))}
+          </div>
         </div>
       )}
       <p id={HINT_ID} className="sr-only">
@@ -133,6 +174,12 @@ export function QueuePanel({ queue, currentIndex }: QueuePanelProps) {
       </p>
     </div>
   )
+}
+
+/** The rendered range with one more row in it, kept in queue order. */
+function withRow(indexes: number[], extra: number | null): number[] {
+  if (extra === null || indexes.includes(extra)) return indexes
+  return [...indexes, extra].sort((a, b) => a - b)
 }
 
 const AutoplayHeader = memo(function AutoplayHeader() {
@@ -161,9 +208,11 @@ const rowLooks: Record<RowLook | 'current', string> = {
   plain: '',
 }
 
-const QueueEntry = memo(function QueueEntry({ track, index, divider, current, menuCurrent, look, onPlay, onHandleDown, onHandleKey }: {
+const QueueEntry = memo(function QueueEntry({ track, index, count, divider, current, menuCurrent, look, onPlay, onHandleDown, onHandleKey }: {
   track: Track
   index: number
+  /** The queue's length: assistive technology hears the whole list's size, not the rendered rows'. */
+  count: number
   divider: boolean
   current: boolean
   menuCurrent: boolean
@@ -182,7 +231,7 @@ const QueueEntry = memo(function QueueEntry({ track, index, divider, current, me
           <span className="h-px flex-1 bg-gradient-to-r from-accent/60 to-transparent" />
         </div>
       )}
-      <div role="listitem" data-qi={index} aria-current={current || undefined} className={`relative flex items-center gap-1 rounded-xl pr-1 transition-[background-color,opacity] motion-reduce:transition-none ${lookClass}`}>
+      <div role="listitem" data-qi={index} aria-setsize={count} aria-posinset={index + 1} aria-current={current || undefined} className={`relative flex items-center gap-1 rounded-xl pr-1 transition-[background-color,opacity] motion-reduce:transition-none ${lookClass}`}>
         <div className="relative flex min-w-0 flex-1 items-center gap-3 rounded-xl p-2">
           <button
             type="button"

@@ -1,5 +1,5 @@
 import { PlayerStore, type Track } from '../../core'
-import { keyboardTarget, playingRow, playNextTarget, rowIndexAt } from './queueMoves'
+import { keyboardTarget, menuOffset, playingRow, playNextTarget, rowIndexAt, visibleBox } from './queueMoves'
 
 const initial = PlayerStore.getState()
 afterEach(() => PlayerStore.setState(initial, true))
@@ -77,5 +77,26 @@ describe('keyboardTarget', () => {
     [2, 'Enter', null],
   ])('from %i with %s', (from, key, to) => {
     expect(keyboardTarget(from, key, 5)).toBe(to)
+  })
+})
+
+describe('menuOffset', () => {
+  // A menu 100 px tall, 4 px from its button; the answer is its top relative to the button's top.
+  it.each([
+    ['under the button where it fits', { top: 100, bottom: 132 }, { top: 0, bottom: 500 }, 36],
+    ['above the button near the foot of the box', { top: 420, bottom: 452 }, { top: 0, bottom: 500 }, -104],
+    ['against the foot when it fits neither way', { top: 20, bottom: 52 }, { top: 0, bottom: 150 }, 30],
+    ['at the top of a box shorter than itself', { top: 10, bottom: 42 }, { top: 0, bottom: 80 }, -10],
+  ])('%s', (_name, button, box, offset) => {
+    expect(menuOffset(button, 100, box)).toBe(offset)
+  })
+})
+
+describe('visibleBox', () => {
+  it.each([
+    ['leaves out the faded top and foot of the list', { top: 100, bottom: 600 }, 1000, { top: 125, bottom: 565 }],
+    ['and whatever lies outside the window', { top: -100, bottom: 900 }, 800, { top: 0, bottom: 800 }],
+  ])('%s', (_name, rect, windowHeight, box) => {
+    expect(visibleBox(rect, windowHeight)).toEqual(box)
   })
 })

@@ -29,3 +29,32 @@ export function keyboardTarget(from: number, key: string, length: number): numbe
   if (to === null || to === from || to < 0 || to >= length) return null
   return to
 }
+
+export interface Span {
+  top: number
+  bottom: number
+}
+
+/** The share of the queue list's height that fades out at its top and at its foot. */
+export const LIST_FADE = { top: 0.05, bottom: 0.07 } as const
+
+/** The part of the queue list that shows its rows whole: neither faded out nor outside the window. */
+export function visibleBox(list: Span, windowHeight: number): Span {
+  const height = list.bottom - list.top
+  return {
+    top: Math.max(list.top + height * LIST_FADE.top, 0),
+    bottom: Math.min(list.bottom - height * LIST_FADE.bottom, windowHeight),
+  }
+}
+
+/**
+ * The top of an entry menu relative to its button's top: under the button where it fits inside the box,
+ * else above it, else as low as the box allows without its top leaving the box.
+ */
+export function menuOffset(button: Span, menuHeight: number, box: Span, gap = 4): number {
+  const below = button.bottom + gap
+  if (below + menuHeight <= box.bottom) return below - button.top
+  const above = button.top - gap - menuHeight
+  if (above >= box.top) return above - button.top
+  return Math.max(box.top, box.bottom - menuHeight) - button.top
+}
