@@ -10,3 +10,5 @@ export { DragScrollContainer, type DragScrollContainerProps } from './DragScroll
 export { Shelf, type ShelfProps } from './Shelf'
 export { EmptyState, type EmptyStateProps } from './EmptyState'
 export { Skeleton, type SkeletonProps } from './Skeleton'
+// `WindowList` is imported from its own module: through this one it, and the virtual list library
+// under it, would land in the start page's bundle, which every screen that lists tracks loads later.

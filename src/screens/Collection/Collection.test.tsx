@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { Link, MemoryRouter, Route, Routes } from 'react-router'
 import { api, PlayerStore, type CollectionDetail } from '../../core'
 import { card, deferred, imageSources, track } from '../../test/builders'
+import { clearFakeLayout, fakeLayout } from '../../test/layout'
 import Collection from './Collection'
 import { followAuthFlags } from '../../shell/testing/fakeClerk'
 
@@ -163,6 +164,25 @@ describe('Collection track list', () => {
     expect(screen.queryByRole('button', { name: 'Show more' })).not.toBeInTheDocument()
     await userEvent.click(rows('Top songs')[22])
     expect(actions.play).toHaveBeenCalledWith(list[22], list, 22)
+  })
+
+  it('after "Show more", renders only the rows of a long page that are in view, and the ones scrolled to', async () => {
+    const layout = fakeLayout({ rowHeight: 56, viewport: 560 })
+    try {
+      const list = tracks('t', 2000)
+      await showPage(detail({ tracks: list }))
+      await userEvent.click(screen.getByRole('button', { name: 'Show more' }))
+      expect(rows('Top songs').length).toBeLessThan(40)
+      // Lines stand 2 px apart.
+      act(() => layout.scrollWindow(58 * 1200))
+      const names = rows('Top songs').map((row) => row.getAttribute('aria-label'))
+      expect(names).toContain('Play Song t1205 by Tide')
+      expect(names.length).toBeLessThan(40)
+      await userEvent.click(screen.getByRole('button', { name: 'Play Song t1205 by Tide' }))
+      expect(actions.play).toHaveBeenCalledWith(list[1205], list, 1205)
+    } finally {
+      clearFakeLayout()
+    }
   })
 
   it('renders nothing again on playback ticks, only the row whose track becomes current', async () => {

@@ -1,6 +1,11 @@
 import { memo, useMemo } from 'react'
 import { PlayerStore, type Track } from '../../core'
 import { TrackRow } from '../../shell/track'
+import { WindowList } from '../../ui/WindowList'
+
+/** A track row's height before it is measured, and the space between lines. */
+const ROW_PX = 56
+const GAP_PX = 2
 
 export interface TrackListProps {
   /** The list that becomes the queue when a row is tapped. */
@@ -19,10 +24,14 @@ export const TrackList = memo(function TrackList({ queue, shown }: TrackListProp
     [queue],
   )
   return (
-    <div className="grid grid-cols-1 gap-x-6 gap-y-0.5 lg:grid-cols-2">
-      {queue.slice(0, shown).map((track, i) => (
-        <TrackRow key={`${track.id}-${i}`} track={track} onPlay={handlers[i]} />
-      ))}
-    </div>
+    <WindowList
+      count={Math.min(shown, queue.length)}
+      itemKey={(i) => `${queue[i].id}-${i}`}
+      renderItem={(i) => <TrackRow track={queue[i]} onPlay={handlers[i]} />}
+      estimateHeight={ROW_PX}
+      gap={GAP_PX}
+      twoColumnsFrom="(min-width: 1024px)"
+      lineClassName="grid grid-cols-1 gap-x-6 lg:grid-cols-2"
+    />
   )
 })

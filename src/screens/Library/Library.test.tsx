@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { Link, MemoryRouter, useLocation } from 'react-router'
 import { api, PlayerStore, type HistoryEntry, type Track, type UserPlaylist } from '../../core'
 import { deferred, playlist, track as catalogueTrack } from '../../test/builders'
+import { clearFakeLayout, fakeLayout } from '../../test/layout'
 import Library from '.'
 import { followAuthFlags } from '../../shell/testing/fakeClerk'
 
@@ -226,6 +227,29 @@ describe('track tabs', () => {
     expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual(['Play Song fav by Tide', 'Play Heard copy by Tide'])
     await user.click(rows[1])
     expect(play).toHaveBeenCalledWith(heard, [track('fav'), heard], 1)
+  })
+
+  it('renders only the rows of a long tab that are in view, and the ones scrolled to', async () => {
+    const layout = fakeLayout({ rowHeight: 56, viewport: 560 })
+    try {
+      const favorites = Array.from({ length: 2000 }, (_, i) => track(`f${i}`))
+      PlayerStore.setState({ favorites })
+      const user = renderLibrary('/library?tab=favorites')
+      const shown = () => within(screen.getByRole('tabpanel')).getAllByRole('button', { name: /^Play / })
+      expect(shown()[0]).toHaveAccessibleName('Play Song f0 by Tide')
+      expect(shown().length).toBeLessThan(40)
+      expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '2000')
+
+      act(() => layout.scrollWindow(56 * 1200))
+      const names = shown().map((row) => row.getAttribute('aria-label'))
+      expect(names).toContain('Play Song f1205 by Tide')
+      expect(names).not.toContain('Play Song f0 by Tide')
+      expect(names.length).toBeLessThan(40)
+      await user.click(screen.getByRole('button', { name: 'Play Song f1205 by Tide' }))
+      expect(play).toHaveBeenCalledExactlyOnceWith(favorites[1205], favorites, 1205)
+    } finally {
+      clearFakeLayout()
+    }
   })
 
   it('markers whose tracks are in neither list leave the empty state showing', () => {

@@ -1,17 +1,21 @@
 import { memo, useCallback } from 'react'
 import { PlayerStore, type Track } from '../../core'
 import { TrackRow } from '../../shell/track'
+import { WindowList } from '../../ui/WindowList'
+
+/** A track row's height before it is measured. */
+const ROW_PX = 56
 
 /** A tab's tracks; tapping one makes the whole list the queue. Re-renders only when the list changes. */
 export const LibraryTrackList = memo(function LibraryTrackList({ tracks }: { tracks: Track[] }) {
   return (
-    <ul className="flex flex-col">
-      {tracks.map((track, i) => (
-        <li key={`${track.id}-${i}`}>
-          <LibraryTrackRow track={track} tracks={tracks} index={i} />
-        </li>
-      ))}
-    </ul>
+    <WindowList
+      role="list"
+      count={tracks.length}
+      itemKey={(i) => `${tracks[i].id}-${i}`}
+      renderItem={(i) => <LibraryTrackRow track={tracks[i]} tracks={tracks} index={i} />}
+      estimateHeight={ROW_PX}
+    />
   )
 })
 

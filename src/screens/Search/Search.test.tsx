@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { MemoryRouter, useLocation, useNavigationType } from 'react-router'
 import { api, PlayerStore, type SearchResults, type Track } from '../../core'
 import { deferred, track } from '../../test/builders'
+import { clearFakeLayout, fakeLayout } from '../../test/layout'
 import Search from './Search'
 
 // The real row carries the menu, which needs the sign-in service; the row's play handler is what matters.
@@ -232,6 +233,27 @@ describe('results', () => {
     expect(play).toHaveBeenLastCalledWith(remix, [remix, other], 0)
     fireEvent.click(screen.getByRole('button', { name: 'Other' }))
     expect(play).toHaveBeenLastCalledWith(other, [original, other], 1)
+  })
+
+  it('renders only the rows of a long answer that are in view, and the ones scrolled to', async () => {
+    // Rows as tall as the list expects, in a 560 px window.
+    const layout = fakeLayout({ rowHeight: 56, viewport: 560 })
+    try {
+      const titles = Array.from({ length: 2000 }, (_, i) => `Hit ${i}`)
+      await searchFor('hits', answer(titles))
+      const shown = () => screen.getAllByRole('button', { name: /^Hit \d+$/ }).map((row) => row.textContent)
+      expect(shown()[0]).toBe('Hit 0')
+      expect(shown().length).toBeLessThan(40)
+
+      act(() => layout.scrollWindow(56 * 1500))
+      expect(shown()).toContain('Hit 1505')
+      expect(shown()).not.toContain('Hit 0')
+      expect(shown().length).toBeLessThan(40)
+      fireEvent.click(screen.getByRole('button', { name: 'Hit 1505' }))
+      expect(play.mock.calls[0][0]).toEqual(answer(titles).tracks[1505])
+    } finally {
+      clearFakeLayout()
+    }
   })
 
   it('one track has no "Play all"', async () => {

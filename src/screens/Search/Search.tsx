@@ -4,6 +4,7 @@ import { Play } from 'lucide-react'
 import { dedupeByTitle, PlayerStore, type CollectionSummary, type Track } from '../../core'
 import { TrackRow } from '../../shell/track'
 import { CollectionCard, DragScrollRow, EmptyState } from '../../ui'
+import { WindowList } from '../../ui/WindowList'
 import { ExploreLanes } from './ExploreLanes'
 import { FilterChips } from './FilterChips'
 import { SearchField } from './SearchField'
@@ -105,13 +106,19 @@ function TracksSection({ tracks, text }: { tracks: Track[]; text: string }) {
 // Kept apart from the text so that typing over held results does not re-render the rows.
 const TrackList = memo(function TrackList({ tracks }: { tracks: Track[] }) {
   return (
-    <div className="grid grid-cols-1 gap-x-6 md:grid-cols-2">
-      {tracks.map((track, i) => (
-        <ResultRow key={`${track.id}-${i}`} track={track} tracks={tracks} />
-      ))}
-    </div>
+    <WindowList
+      count={tracks.length}
+      itemKey={(i) => `${tracks[i].id}-${i}`}
+      renderItem={(i) => <ResultRow track={tracks[i]} tracks={tracks} />}
+      estimateHeight={ROW_PX}
+      twoColumnsFrom="(min-width: 768px)"
+      lineClassName="grid grid-cols-1 gap-x-6 md:grid-cols-2"
+    />
   )
 })
+
+/** A track row's height before it is measured. */
+const ROW_PX = 56
 
 function ResultRow({ track, tracks }: { track: Track; tracks: Track[] }) {
   const onPlay = useCallback(() => {

@@ -231,15 +231,15 @@ describe('QueuePanel', () => {
       expect(PlayerStore.getState().queue[1001].title).toBe('S2')
     })
 
-    it('End and Home on a handle carry the entry out of the rendered rows, and the list and the focus follow', () => {
+    it('End and Home on a handle carry the entry out of the rendered rows, and the list and the focus follow', async () => {
       const queue = many(3000)
       setUp({ queue, index: 0, current: queue[0] })
       handle(1).focus()
-      fireEvent.keyDown(handle(1), { key: 'End' })
+      await act(async () => fireEvent.keyDown(handle(1), { key: 'End' }))
       expect(PlayerStore.getState().queue[2999].title).toBe('S1')
       expect(document.activeElement).toBe(handle(2999))
       expect(screen.getByRole('status')).toHaveTextContent('Moved to position 3000 of 3000')
-      fireEvent.keyDown(document.activeElement!, { key: 'Home' })
+      await act(async () => fireEvent.keyDown(document.activeElement!, { key: 'Home' }))
       expect(titles().slice(0, 2)).toEqual(['S1', 'S0'])
       expect(document.activeElement).toBe(handle(0))
     })
