@@ -3,7 +3,7 @@
 // its budget; a missed budget makes the exit status 1.
 // `npm run bench:smoke` (`--smoke`): one short run of everything, no budget check, so the script cannot rot.
 //
-// Options: --runs N (default 5), --only bundle,load,tick,tap,heap, --keep (leave the builds in place).
+// Options: --runs N (default 5), --only bundle,load,tick,tap,heap,queue, --keep (leave the builds in place).
 import { rmSync } from 'node:fs'
 import path from 'node:path'
 import type { Browser } from '@playwright/test'
@@ -14,10 +14,11 @@ import { composition, measureBundle } from './bundle.ts'
 import { measureHeap, type HeapRun } from './heap.ts'
 import { measureLoad, type LoadRun } from './pageLoad.ts'
 import { median, misses, printFigures, type Figure } from './report.ts'
+import { queueFigures } from './queue.ts'
 import { measureBareTap, measureTap, SECOND_ROW, warmStreams, type TapRun, type TapTiming } from './tap.ts'
 import { measureTick, renderCensus, type TickRun } from './tick.ts'
 
-const SECTIONS = ['bundle', 'load', 'tick', 'tap', 'heap'] as const
+const SECTIONS = ['bundle', 'load', 'tick', 'tap', 'heap', 'queue'] as const
 type Section = (typeof SECTIONS)[number]
 
 interface Options {
@@ -281,6 +282,10 @@ async function main(): Promise<number> {
       if (wants('heap')) {
         log(opts.smoke ? 'long playback (short in a smoke run)' : 'long playback: 30 minutes at a fast rate')
         figures.push(...(await heapFigures(browser, server.url, opts.runs, opts.smoke)))
+      }
+      if (wants('queue')) {
+        log('the queue view of a long queue')
+        figures.push(...(await queueFigures(browser, server.url, opts.runs, opts.smoke)))
       }
     }
   } finally {
