@@ -35,8 +35,8 @@ for (const viewport of [
     const search = page.getByRole('searchbox', { name: 'Search' })
     await search.fill('glasshouse')
     await search.press('Enter')
-    const row = resultRow(page, 'Glasshouse')
-    await row.getByRole('button', { name: 'More options' }).click()
+    // The menu button stands beside the row's play button.
+    await resultRow(page, 'Glasshouse').locator('xpath=..').getByRole('button', { name: 'More options' }).click()
     await page.getByRole('menuitem', { name: 'Add to playlist' }).click()
     await page.getByRole('menuitem', { name: 'Road trip' }).click()
     await expect(page.getByText('Added to playlist')).toBeVisible()

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, requestsTo, test } from './fixtures'
 
 interface SearchAnswer {
@@ -21,6 +21,9 @@ const savedQueue = (page: Page) =>
 /** A result row of the Search screen, found by its exact title. */
 const resultRow = (page: Page, title: string) =>
   page.getByRole('main').getByRole('button').filter({ has: page.getByText(title, { exact: true }) })
+
+/** The "More options" button beside a result row's play button. */
+const rowMenuButton = (page: Page, title: string) => resultRow(page, title).locator('xpath=..').getByRole('button', { name: 'More options' })
 
 const controls = (page: Page) => page.getByRole('group', { name: 'Playback controls' })
 
@@ -70,6 +73,26 @@ for (const viewport of [
   })
 }
 
+test('a tap anywhere on a row plays it, while its menu button only opens the menu', async ({ page }) => {
+  await openSearch(page, 'glasshouse')
+  await rowMenuButton(page, 'Small Hours').click()
+  await expect(page.getByRole('menu')).toBeVisible()
+  await page.getByRole('heading', { name: 'Tracks' }).click()
+  await expect(page.getByRole('menu')).toHaveCount(0)
+  await expect(controls(page)).toHaveCount(0)
+
+  // The length and the artwork lie outside the play button, under the layer it stretches over the row:
+  // tap their places as a finger would (a locator click would refuse the covered element).
+  const tapAt = async (target: Locator) => {
+    const box = (await target.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  }
+  await tapAt(resultRow(page, 'Small Hours').locator('xpath=..').getByText(/^\d+:\d\d$/))
+  await expect(page.getByRole('button', { name: 'Open Small Hours' })).toBeVisible()
+  await tapAt(resultRow(page, 'Glasshouse').locator('xpath=..').locator('img').first())
+  await expect(page.getByRole('button', { name: 'Open Glasshouse' })).toBeVisible()
+})
+
 test('the progress line seeks the playing track', async ({ page }) => {
   await openSearch(page, 'glasshouse')
   await resultRow(page, 'Glasshouse').click()
@@ -95,12 +118,12 @@ test('"Play next" puts a track second and "Add to queue" puts one last, each wit
   const before = await savedQueue(page)
   expect(before[0]).toBe('Glasshouse')
 
-  await resultRow(page, 'Postcards From Nowhere').getByRole('button', { name: 'More options' }).click()
+  await rowMenuButton(page, 'Postcards From Nowhere').click()
   await page.getByRole('menuitem', { name: 'Play next' }).click()
   await expect(page.getByText('Playing next', { exact: true })).toHaveCount(1)
   await expect(page.getByRole('menu')).toHaveCount(0)
 
-  await resultRow(page, 'Small Hours').getByRole('button', { name: 'More options' }).click()
+  await rowMenuButton(page, 'Small Hours').click()
   await page.getByRole('menuitem', { name: 'Add to queue' }).click()
   await expect(page.getByText('Added to queue', { exact: true })).toHaveCount(1)
   await expect(page.getByText('Playing next', { exact: true })).toHaveCount(0)
@@ -119,7 +142,7 @@ test('"Copy share link" copies the track\'s player link', async ({ page, context
   const track = answer.tracks.find((t) => t.title === 'Glasshouse')!
   const shareId = track.id.split(':').pop()!
 
-  await resultRow(page, 'Glasshouse').getByRole('button', { name: 'More options' }).click()
+  await rowMenuButton(page, 'Glasshouse').click()
   await page.getByRole('menuitem', { name: 'Copy share link' }).click()
   await expect(page.getByText('Link copied', { exact: true })).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${server.url}/player/${encodeURIComponent(shareId)}`)

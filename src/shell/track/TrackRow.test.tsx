@@ -79,7 +79,16 @@ describe('TrackRow', () => {
     PlayerStore.setState({ current: track(), playing: true })
     const { row } = renderRow()
     expect(row).toHaveAttribute('aria-current', 'true')
-    expect(row.querySelector('[data-playing="true"]')).not.toBeNull()
+    expect(document.querySelector('[data-playing="true"]')).not.toBeNull()
+  })
+
+  it('holds no control inside another: the play button and the menu button stand side by side', () => {
+    renderRow(track({ explicit: true, source: 'youtube' }))
+    const controls = screen.getAllByRole('button')
+    expect(controls.map((c) => c.getAttribute('aria-label'))).toEqual(['Play Row Song by Ana', 'More options'])
+    for (const control of controls) {
+      expect(control.querySelector('button, [role="button"], a[href], input, [tabindex]')).toBeNull()
+    }
   })
 
   it('is not re-rendered by the playback tick', () => {

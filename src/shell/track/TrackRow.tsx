@@ -1,4 +1,4 @@
-import { memo, type KeyboardEvent } from 'react'
+import { memo } from 'react'
 import { Play } from 'lucide-react'
 import { PlayerStore, type Track } from '../../core'
 import { ArtworkImage, formatClock } from '../../ui'
@@ -28,32 +28,23 @@ function Equalizer({ playing }: { playing: boolean }) {
 /**
  * One track in a list. It reads only whether it is the current track and whether that plays, so the
  * playback tick never re-renders a list of rows.
+ *
+ * The row holds its own controls, so it is no control itself: the title area is the play button, and its
+ * ::after stretches over the whole row, so a tap anywhere plays and Enter and Space play while it has the
+ * focus. The menu button is positioned after it and so lies above that layer, doing only its own thing.
  */
 export const TrackRow = memo(function TrackRow({ track, onPlay, compact = false }: TrackRowProps) {
   const state = PlayerStore((s): RowState => (s.current?.id === track.id ? (s.playing ? 'playing' : 'paused') : 'idle'))
   const isCurrent = state !== 'idle'
   const label = sourceLabel(track.source)
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    // Only while the row itself has the focus: keys inside its menu belong to the menu.
-    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return
-    event.preventDefault()
-    onPlay()
-  }
-
   // Backgrounds change without a fade: a colour transition repaints on the main thread for its whole
   // length, which on a tap is exactly while the new track is starting. The hover icon fades by opacity.
   return (
     <div
-      role="button"
-      tabIndex={0}
-      onClick={onPlay}
-      onKeyDown={onKeyDown}
-      aria-label={`Play ${track.title} by ${track.artist}`}
-      aria-current={isCurrent ? 'true' : undefined}
-      className={`group flex cursor-pointer items-center gap-3 rounded-lg px-2 focus-visible:outline-2 focus-visible:outline-accent ${
-        compact ? 'py-1.5' : 'py-2'
-      } ${isCurrent ? 'bg-white/[0.08]' : 'hover:bg-white/5'}`}
+      className={`group relative flex items-center gap-3 rounded-lg px-2 ${compact ? 'py-1.5' : 'py-2'} ${
+        isCurrent ? 'bg-white/[0.08]' : 'hover:bg-white/5'
+      }`}
     >
       <div className="relative size-10 shrink-0">
         <ArtworkImage src={track.artwork} alt="" size={150} rounded="rounded-md" className="size-10" />
@@ -70,16 +61,23 @@ export const TrackRow = memo(function TrackRow({ track, onPlay, compact = false 
         )}
       </div>
 
-      <div className="min-w-0 flex-1">
-        <p className={`flex items-center text-sm font-medium ${isCurrent ? 'text-accent' : 'text-ink'}`}>
-          {track.explicit && <ExplicitBadge className="mr-1.5" />}
+      <button
+        type="button"
+        onClick={onPlay}
+        aria-label={`Play ${track.title} by ${track.artist}`}
+        aria-current={isCurrent ? 'true' : undefined}
+        className="min-w-0 flex-1 cursor-pointer text-left outline-none after:absolute after:inset-0 after:rounded-lg focus-visible:after:outline-2 focus-visible:after:outline-accent"
+      >
+        <span className={`flex items-center text-sm font-medium ${isCurrent ? 'text-accent' : 'text-ink'}`}>
+          {/* Lifted over the button's layer, so that its tooltip shows. */}
+          {track.explicit && <ExplicitBadge className="relative z-[1] mr-1.5" />}
           <span className="truncate">{track.title}</span>
-        </p>
-        <p className="truncate text-xs text-ink-muted">
+        </span>
+        <span className="block truncate text-xs text-ink-muted">
           {track.artist}
           {track.album ? ` · ${track.album}` : ''}
-        </p>
-      </div>
+        </span>
+      </button>
 
       {label && (
         <span className="shrink-0 rounded border border-line px-1.5 py-0.5 text-[10px] font-semibold tracking-wide text-ink-muted uppercase">
