@@ -36,7 +36,8 @@ export default function Changelog() {
         <ScrollTextIcon size={14} aria-hidden />
         <span>
           Tracking releases since 2026-11-11 ·{' '}
-          <Link to="/settings" className={`rounded text-ink-muted underline-offset-2 hover:text-ink hover:underline ${linkFocus}`}>
+          {/* Underlined: inside a line of text, colour alone would not tell the link apart. */}
+          <Link to="/settings" className={`rounded text-ink-muted underline underline-offset-2 hover:text-ink ${linkFocus}`}>
             Back to settings
           </Link>
         </span>

@@ -14,6 +14,7 @@ export function PlaybackCard() {
   const crossfadeSeconds = PlayerStore((s) => s.crossfadeSeconds)
   const autoplayId = useId()
   const crossfadeId = useId()
+  const crossfadeTimeId = useId()
 
   return (
     <SettingsCard title="Playback" Icon={SlidersHorizontalIcon}>
@@ -24,13 +25,18 @@ export function PlaybackCard() {
         <SettingRow label="Crossfade" hint="Blend track changes automatically." labelId={crossfadeId}>
           <SettingsSwitch on={crossfade} onChange={(on) => actions().setCrossfade(on)} aria-labelledby={crossfadeId} />
         </SettingRow>
+        {/* Dimmed and marked disabled as one group while crossfade is off: its texts belong to a control
+            that cannot be used then. */}
         <div
+          role="group"
+          aria-labelledby={crossfadeTimeId}
+          aria-disabled={!crossfade || undefined}
           data-testid="crossfade-length"
           className={`py-4 transition-opacity motion-reduce:transition-none ${crossfade ? '' : 'opacity-40'}`}
         >
           <div className="flex items-baseline justify-between gap-4">
             <div>
-              <p className="text-sm font-medium text-ink">Crossfade Time</p>
+              <p id={crossfadeTimeId} className="text-sm font-medium text-ink">Crossfade Time</p>
               <p className="mt-0.5 text-xs text-ink-faint">Set how long transitions fade between songs</p>
             </div>
             <span className="font-mono text-sm tabular-nums text-accent-strong">{crossfadeSeconds}s</span>
