@@ -86,3 +86,14 @@ export async function withSavedTrack(page: Page, request: APIRequestContext): Pr
     JSON.stringify({ current: track, queue: [track], index: 0, autoplayFrom: null, position: 42 }),
   )
 }
+
+/** Waits until no finite animation runs (entrances, fades, panel slides); endless ones such as the equaliser go on. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      ),
+    )
+    .toBe(true)
+}
