@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { animationsSettled, expect, test } from './fixtures'
 
 const audio = (page: Page) =>
   page.evaluate(() => {
@@ -165,4 +165,68 @@ test.describe('a touch drag on the phone layout\'s Info view', () => {
       await expect(player(page).locator('> div').first()).toHaveCSS('transform', /none|matrix\(1, 0, 0, 1, 0, 0\)/)
     })
   }
+})
+
+/** Opens the full player over a restored, paused track: no playback is needed to look at the layout. */
+async function openRestored(page: Page) {
+  const track = (await (await page.request.get('/api/tracks/jiosaavn%3Aglasshouse')).json()) as { id: string }
+  const { tracks } = (await (await page.request.get('/api/search?q=maya%20lowell')).json()) as { tracks: { id: string }[] }
+  const queue = [track, ...tracks.filter((t) => t.id !== track.id)]
+  await page.addInitScript(
+    (saved) => localStorage.setItem('brevan:playerState', saved),
+    JSON.stringify({ current: track, queue, index: 0, autoplayFrom: null, position: 30 }),
+  )
+  await page.goto('/library')
+  await page.getByRole('button', { name: 'Open Glasshouse' }).click()
+  await expect(player(page)).toBeVisible()
+}
+
+test.describe('wide full player layout', () => {
+  for (const viewport of [
+    { width: 1920, height: 1080 },
+    { width: 1280, height: 800 },
+    { width: 1024, height: 1366 },
+  ]) {
+    test(`the artwork is square and inside its column at ${viewport.width}×${viewport.height}`, async ({ page }) => {
+      await page.setViewportSize(viewport)
+      await openRestored(page)
+      await animationsSettled(page)
+      const art = (await player(page).getByRole('img', { name: 'Glasshouse' }).first().boundingBox())!
+      const column = (await player(page).getByRole('slider', { name: 'Seek' }).boundingBox())!
+      expect(Math.abs(art.width - art.height)).toBeLessThanOrEqual(1)
+      expect(art.height).toBeLessThanOrEqual(Math.min(viewport.height * 0.52, 460) + 1)
+      expect(art.width).toBeLessThanOrEqual(column.width + 1)
+    })
+  }
+
+  for (const width of [768, 820, 900]) {
+    test(`at ${width} px an open side panel keeps a readable width and the column gives way`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 })
+      await openRestored(page)
+      await player(page).getByRole('button', { name: 'Queue', exact: true }).click()
+      const panel = player(page).getByRole('region', { name: 'Queue' })
+      await expect(panel).toBeVisible()
+      await animationsSettled(page)
+
+      const panelBox = (await panel.boundingBox())!
+      expect(panelBox.width).toBeGreaterThanOrEqual(320)
+      expect(panelBox.x + panelBox.width).toBeLessThanOrEqual(width)
+      const title = (await panel.getByRole('listitem').first().getByText('Glasshouse', { exact: true }).boundingBox())!
+      expect(title.width).toBeGreaterThanOrEqual(60)
+      // The column shrinks with the window, and its artwork stays square inside it.
+      const column = (await player(page).getByRole('slider', { name: 'Seek' }).boundingBox())!
+      const art = (await player(page).getByRole('img', { name: 'Glasshouse' }).first().boundingBox())!
+      expect(column.x + column.width).toBeLessThanOrEqual(panelBox.x)
+      expect(Math.abs(art.width - art.height)).toBeLessThanOrEqual(1)
+      expect(art.width).toBeLessThanOrEqual(column.width + 1)
+    })
+  }
+
+  test('at 1280 px the column keeps its full width beside a panel', async ({ page }) => {
+    await openRestored(page)
+    await player(page).getByRole('button', { name: 'More Info' }).click()
+    await expect(player(page).getByRole('region', { name: 'Track info' })).toBeVisible()
+    await animationsSettled(page)
+    expect((await player(page).getByRole('slider', { name: 'Seek' }).boundingBox())!.width).toBe(440)
+  })
 })

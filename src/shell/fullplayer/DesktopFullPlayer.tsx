@@ -40,7 +40,7 @@ export function DesktopFullPlayer() {
       <div className="relative flex min-h-0 flex-1 items-stretch justify-center gap-10 px-10 pb-24 lg:gap-16">
         <NowPlayingColumn track={current} />
         {panel && (
-          <section key={panel} aria-label={panelNames[panel]} className="quillon-panel-in min-w-0 flex-1 overflow-hidden rounded-3xl bg-black/25 ring-1 ring-white/10 backdrop-blur-sm">
+          <section key={panel} aria-label={panelNames[panel]} className="quillon-panel-in min-w-[320px] flex-1 overflow-hidden rounded-3xl bg-black/25 ring-1 ring-white/10 backdrop-blur-sm">
             {panel === 'lyrics' && <LyricsPane trackId={current.id} />}
             {panel === 'queue' && <DesktopQueue />}
             {panel === 'info' && <TrackInfoPanel current={current} />}
@@ -94,10 +94,12 @@ function VolumeControl() {
   )
 }
 
+/** At most 440 px wide; it gives way before an open panel does, so the panel keeps a readable width. */
 const NowPlayingColumn = memo(function NowPlayingColumn({ track }: { track: Track }) {
   return (
-    <div className="flex w-full max-w-[440px] shrink-0 flex-col justify-center">
-      <div className="mx-auto aspect-square h-[min(52vh,460px)] max-h-full max-w-full">
+    <div className="flex w-[440px] min-w-0 shrink flex-col justify-center">
+      {/* Sized by its width, so it stays square in a narrow column as well as a tall window. */}
+      <div className="mx-auto aspect-square w-[min(52vh,460px,100%)]">
         <ArtworkImage src={track.artwork} alt={track.title} size={500} eager rounded="rounded-2xl" className="size-full shadow-2xl shadow-black/60" />
       </div>
       <div className="mt-6 flex items-start gap-2">
