@@ -230,3 +230,21 @@ test.describe('wide full player layout', () => {
     expect((await player(page).getByRole('slider', { name: 'Seek' }).boundingBox())!.width).toBe(440)
   })
 })
+
+test('with reduced motion the seek bar and the progress line change size without transitions', async ({ page }) => {
+  await openRestored(page)
+  /** Which parts of the two bars would animate a change of size. */
+  const transitioning = () =>
+    page.evaluate(() =>
+      ['Seek', 'Track progress'].flatMap((name) => {
+        const slider = document.querySelector(`input[aria-label="${name}"]`)!
+        return [...slider.parentElement!.querySelectorAll('*')].map((el) => {
+          const style = getComputedStyle(el)
+          return style.transitionProperty !== 'none' && style.transitionDuration.split(',').some((d) => parseFloat(d) > 0)
+        })
+      }),
+    )
+  expect(await transitioning()).toContain(true)
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  expect(await transitioning()).not.toContain(true)
+})

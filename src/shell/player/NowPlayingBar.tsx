@@ -103,7 +103,7 @@ function BarProgress() {
   }, [])
   return (
     <div className="absolute inset-x-0 bottom-0 h-2">
-      <div className="pointer-events-none absolute inset-x-0 bottom-0 h-0.5 bg-white/15 transition-[height] group-hover/bar:h-[3px]">
+      <div className="pointer-events-none absolute inset-x-0 bottom-0 h-0.5 bg-white/15 transition-[height] motion-reduce:transition-none group-hover/bar:h-[3px]">
         <div ref={fill} className="h-full origin-left bg-accent" />
       </div>
       <input

@@ -113,11 +113,11 @@ export function SeekBar({ position, duration, onSeek, className = '' }: SeekBarP
   return (
     <div className={`w-full ${className}`}>
       <div className="group/seek relative h-5" data-dragging={dragging || undefined}>
-        <div className="pointer-events-none absolute inset-x-1.5 top-1/2 h-1 -translate-y-1/2 overflow-hidden rounded-full bg-white/20 transition-[height] group-hover/seek:h-[5px] group-data-[dragging]/seek:h-[5px]">
+        <div className="pointer-events-none absolute inset-x-1.5 top-1/2 h-1 -translate-y-1/2 overflow-hidden rounded-full bg-white/20 transition-[height] motion-reduce:transition-none group-hover/seek:h-[5px] group-data-[dragging]/seek:h-[5px]">
           <div className="h-full rounded-full bg-ink" style={{ width: `${fraction * 100}%` }} />
         </div>
         <div
-          className="pointer-events-none absolute top-1/2 h-3.5 w-1 -translate-x-1/2 -translate-y-1/2 rounded-full bg-ink shadow transition-[width,height] group-hover/seek:h-[18px] group-hover/seek:w-[5px] group-data-[dragging]/seek:h-[18px] group-data-[dragging]/seek:w-[5px]"
+          className="pointer-events-none absolute top-1/2 h-3.5 w-1 -translate-x-1/2 -translate-y-1/2 rounded-full bg-ink shadow transition-[width,height] motion-reduce:transition-none group-hover/seek:h-[18px] group-hover/seek:w-[5px] group-data-[dragging]/seek:h-[18px] group-data-[dragging]/seek:w-[5px]"
           style={{ left: onRail(fraction) }}
         />
         {bubbleVisible && (
