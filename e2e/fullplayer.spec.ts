@@ -248,3 +248,43 @@ test('with reduced motion the seek bar and the progress line change size without
   await page.emulateMedia({ reducedMotion: 'reduce' })
   expect(await transitioning()).not.toContain(true)
 })
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const) {
+  test(`lyrics opened in the middle of a song settle with the sung line at 36 % (${viewport.width} px)`, async ({ page }) => {
+    await page.setViewportSize(viewport)
+    await playAndOpen(page)
+    const seek = player(page).getByRole('slider', { name: 'Seek' })
+    const box = (await seek.boundingBox())!
+    await seek.click({ position: { x: box.width * 0.55, y: box.height / 2 } })
+    // Paused, so that the sung line cannot change while the view settles.
+    await player(page).getByRole('button', { name: 'Pause' }).click()
+    await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(60)
+
+    await player(page).getByRole('button', { name: viewport.width < 768 ? 'Lyrics' : 'Toggle lyrics' }).click()
+    const sung = player(page).locator('button[aria-current="true"]')
+    await expect(sung).toBeVisible()
+    await animationsSettled(page)
+    const place = () =>
+      sung.evaluate((line) => {
+        const box = line.closest<HTMLElement>('.overflow-y-auto')!
+        const b = box.getBoundingClientRect()
+        const l = line.getBoundingClientRect()
+        return { scrollTop: box.scrollTop, centre: l.top + l.height / 2 - b.top, anchor: box.clientHeight * 0.36 }
+      })
+    // Smooth scrolling: wait until the offset stops changing.
+    let last = -1
+    await expect
+      .poll(async () => {
+        const { scrollTop } = await place()
+        const settled = scrollTop === last && scrollTop > 0
+        last = scrollTop
+        return settled
+      })
+      .toBe(true)
+    const { centre, anchor } = await place()
+    expect(Math.abs(centre - anchor)).toBeLessThanOrEqual(3)
+  })
+}

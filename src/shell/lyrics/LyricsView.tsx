@@ -24,7 +24,17 @@ function jumpToTop(el: HTMLElement | null) {
   if (el) el.scrollTop = 0
 }
 
-const scrollerClass = 'no-scrollbar size-full overflow-x-hidden overflow-y-auto overscroll-contain'
+// Positioned, so that it is the offset parent its lines are measured against.
+const scrollerClass = 'no-scrollbar relative size-full overflow-x-hidden overflow-y-auto overscroll-contain'
+
+/** The element's top inside the scrolled content of `scroller`, which transforms do not move. */
+function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
+  let top = 0
+  for (let node: HTMLElement | null = el; node && node !== scroller; node = node.offsetParent as HTMLElement | null) {
+    top += node.offsetTop
+  }
+  return top
+}
 
 /**
  * The current track's lyrics. Synced lines follow the position; only the index of the sung line is
@@ -80,13 +90,14 @@ const SyncedLyrics = memo(function SyncedLyrics({ lines, index, onSeek, classNam
     }
   }, [lines])
 
+  // Measured from layout, not from the boxes on screen: the column's entrance moves it by a transform for
+  // 0.7 s, and lyrics opened mid-song would settle that far off the anchor until the next line.
   const anchor = useCallback(() => {
     const box = scrollRef.current
     const line = currentRef.current
     if (!box || !line) return
-    const b = box.getBoundingClientRect()
-    const l = line.getBoundingClientRect()
-    const top = anchorScrollTop({ scrollTop: box.scrollTop, top: b.top, height: box.clientHeight }, { top: l.top, height: l.height })
+    const lineTop = offsetWithin(line, box) - box.scrollTop
+    const top = anchorScrollTop({ scrollTop: box.scrollTop, top: 0, height: box.clientHeight }, { top: lineTop, height: line.offsetHeight })
     box.scrollTo?.({ top, behavior: prefersReducedMotion() ? 'auto' : 'smooth' })
   }, [])
 
