@@ -109,6 +109,28 @@ test('the progress line seeks the playing track', async ({ page }) => {
   await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(after + 0.3)
 })
 
+test('the progress line moves in whole seconds, by click and by arrow key', async ({ page }) => {
+  await openSearch(page, 'glasshouse')
+  await resultRow(page, 'Glasshouse').click()
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.2)
+  // Paused, so that the position read back is the one the line sought.
+  await controls(page).getByRole('button', { name: 'Pause' }).click()
+  await expect.poll(async () => (await audio(page)).paused).toBe(true)
+
+  const line = page.getByRole('slider', { name: 'Track progress' })
+  const box = (await line.boundingBox())!
+  const whole = (t: number) => Math.abs(t - Math.round(t)) < 0.01
+  await line.click({ position: { x: box.width * 0.37, y: box.height / 2 } })
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(30)
+  const clicked = (await audio(page)).time
+  expect(whole(clicked), `sought to ${clicked}`).toBe(true)
+
+  await line.press('ArrowRight')
+  await expect.poll(async () => (await audio(page)).time).not.toBe(clicked)
+  const stepped = (await audio(page)).time
+  expect(stepped - clicked).toBeCloseTo(1, 2)
+})
+
 test('"Play next" puts a track second and "Add to queue" puts one last, each with one toast', async ({ page }) => {
   await openSearch(page, 'maya lowell')
   // The first result, so that it is the first entry of the queue the row builds.

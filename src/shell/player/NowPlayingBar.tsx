@@ -77,7 +77,8 @@ function BarControls() {
 /**
  * The thin progress line along the bottom edge; every change seeks at once. It subscribes to the store
  * itself rather than rendering per tick: a React commit four times a second cost more than the rest of
- * the tick together. The fill moves by transform, so a tick also needs no layout.
+ * the tick together. The fill moves by transform, so a tick also needs no layout. The range keeps the
+ * default step of 1, so clicks and arrow keys seek to whole seconds.
  */
 function BarProgress() {
   const fill = useRef<HTMLDivElement>(null)
@@ -111,7 +112,6 @@ function BarProgress() {
         type="range"
         aria-label="Track progress"
         min={0}
-        step="any"
         defaultValue={0}
         onChange={(event) => PlayerStore.getState().seek(Number(event.target.value))}
         className="absolute inset-0 m-0 size-full cursor-pointer appearance-none opacity-0"
