@@ -47,6 +47,36 @@ test.describe('Settings', () => {
     expect(focusedInPreview).toEqual([false, false, false, false])
   })
 
+  test('at 390 px the footer links and a long update notice stay inside their cards', async ({ page, server }) => {
+    const version = '1.4.0-rc.12+build.20261228.9f3c2ab7d41e'
+    await server.control.fault({ path: '/api/version', body: JSON.stringify({ version }) })
+    await page.setViewportSize({ width: 390, height: 844 })
+    await page.goto('/settings')
+    const within = (inner: { x: number; width: number }, outer: { x: number; width: number }) =>
+      inner.x >= outer.x - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5
+
+    const footer = page.getByRole('navigation', { name: 'About' })
+    const footerBox = (await footer.boundingBox())!
+    for (const name of ['Privacy policy', 'Terms & conditions', 'Changelog']) {
+      expect(within((await footer.getByRole('link', { name }).boundingBox())!, footerBox), name).toBe(true)
+    }
+
+    const updates = page.getByRole('region', { name: 'App updates' })
+    const notice = updates.getByText(`Quillon Music v${version} is available. Reload to get the latest.`)
+    await expect(notice).toBeVisible()
+    const noticeBox = (await notice.boundingBox())!
+    const button = (await updates.getByRole('button', { name: 'Reload to latest' }).boundingBox())!
+    const card = (await updates.boundingBox())!
+    expect(within(noticeBox, card)).toBe(true)
+    expect(within(button, card)).toBe(true)
+    const overlap =
+      noticeBox.x < button.x + button.width && button.x < noticeBox.x + noticeBox.width &&
+      noticeBox.y < button.y + button.height && button.y < noticeBox.y + noticeBox.height
+    expect(overlap).toBe(false)
+    // The text itself, not only its box, stays clear of the button.
+    expect(await notice.evaluate((p) => p.scrollWidth <= p.clientWidth)).toBe(true)
+  })
+
   test('connects Last.fm through the approval page and shows the Last.fm user', async ({ page, context, server }) => {
     await signedInAs(page)
     await page.goto('/settings')

@@ -24,7 +24,8 @@ export function AppUpdatesCard({ update }: { update: UpdateStatus }) {
           </p>
         ) : update.available ? (
           <>
-            <p className="min-w-0 flex-1 text-ink">
+            {/* A long version text breaks rather than running under the button, which wraps below it. */}
+            <p className="min-w-48 flex-1 text-ink [overflow-wrap:anywhere]">
               {APP_TITLE} v{update.version} is available. Reload to get the latest.
             </p>
             <button type="button" onClick={() => window.location.reload()} className={primaryButtonClass}>
@@ -81,25 +82,30 @@ export function SourcesCard({ health }: { health: HealthStatus | null }) {
   )
 }
 
+const legalLinks = [
+  { to: '/privacy', label: 'Privacy policy' },
+  { to: '/privacy#terms', label: 'Terms & conditions' },
+  { to: '/changelog', label: 'Changelog' },
+]
+
 export function LegalFooter() {
-  const link = `whitespace-nowrap rounded text-ink-muted transition hover:text-ink ${focusRing}`
+  const link = `rounded text-ink-muted transition hover:text-ink ${focusRing}`
+  // Wraps between the links on a narrow phone instead of running past the card's edge; each mark stays
+  // with the link it leads into.
   return (
-    <nav aria-label="About" className="rounded-3xl border border-line bg-surface-raised px-5 py-4 text-center text-sm md:px-6">
-      <Link to="/privacy" className={link}>
-        Privacy policy
-      </Link>
-      <span aria-hidden className="mx-2 text-ink-faint">
-        ·
-      </span>
-      <Link to="/privacy#terms" className={link}>
-        Terms &amp; conditions
-      </Link>
-      <span aria-hidden className="mx-2 text-ink-faint">
-        ·
-      </span>
-      <Link to="/changelog" className={link}>
-        Changelog
-      </Link>
+    <nav aria-label="About" className="flex flex-wrap justify-center gap-x-2 gap-y-1 rounded-3xl border border-line bg-surface-raised px-5 py-4 text-sm md:px-6">
+      {legalLinks.map(({ to, label }, i) => (
+        <span key={to} className="whitespace-nowrap">
+          {i > 0 && (
+            <span aria-hidden className="mr-2 text-ink-faint">
+              ·
+            </span>
+          )}
+          <Link to={to} className={link}>
+            {label}
+          </Link>
+        </span>
+      ))}
     </nav>
   )
 }
