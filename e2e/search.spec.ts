@@ -94,3 +94,19 @@ test('a failed search shows "No matches" and keeps the previous query in the URL
   await expect(page.getByText('Nothing found for “anything”. Try a different spelling or mood.')).toBeVisible()
   await expect(page).toHaveURL(/\/search\?q=old$/)
 })
+
+test('Escape leaves the query and its results alone, and "Clear" gives the focus back to the field', async ({ page }) => {
+  await page.goto('/search')
+  const field = page.getByRole('searchbox', { name: 'Search' })
+  await field.fill('glass')
+  await expect(page.getByRole('heading', { name: 'Tracks' })).toBeVisible()
+
+  await field.press('Escape')
+  await expect(field).toHaveValue('glass')
+  await expect(page.getByRole('heading', { name: 'Tracks' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'What are you in the mood for?' })).toHaveCount(0)
+
+  await page.getByRole('button', { name: 'Clear' }).click()
+  await expect(field).toHaveValue('')
+  await expect(field).toBeFocused()
+})

@@ -120,6 +120,19 @@ describe('delayed search', () => {
   })
 })
 
+describe('field', () => {
+  it('"Clear" empties the field and gives the focus back to it', async () => {
+    vi.spyOn(api, 'search').mockResolvedValue(answer(['One']))
+    const field = renderSearch('/search?q=one')
+    await wait(700)
+    const clear = screen.getByRole('button', { name: 'Clear' })
+    clear.focus()
+    fireEvent.click(clear)
+    expect(field.value).toBe('')
+    expect(field).toHaveFocus()
+  })
+})
+
 describe('overlapping answers', () => {
   it('applies only the newest request, whatever order the answers come in', async () => {
     const first = deferred<SearchResults>()
