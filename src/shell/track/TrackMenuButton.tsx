@@ -108,8 +108,10 @@ function OpenTrackMenu({ track, anchor, onClose }: {
   }, [anchor, onClose, place])
 
   const store = PlayerStore.getState
+  // Above the toast: a toast shown as the menu opens (after an entry of another menu, say) would hide its
+  // last entries or its playlist form for as long as it stays.
   return createPortal(
-    <div ref={menuRef} style={style} className="z-50">
+    <div ref={menuRef} style={style} className="z-[65]">
       <TrackMenu
         track={track}
         playlists={playlists}

@@ -1,0 +1,80 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+// The toast stays for 2.2 s; a menu opened meanwhile must keep every entry in reach.
+
+/** Distance of the toast's foot from the window's foot (the dock is 64 px tall below 768 px). */
+const toastOffset = (width: number) => (width < 768 ? 64 + 96 : 112)
+
+const rows = (page: Page) => page.getByRole('main').getByRole('button', { name: /^Play .* by / })
+const openMenu = (page: Page) => page.getByRole('menu', { name: /^Options for / })
+
+/** The controls of the open menu that the toast hides, judged where the two overlap. */
+function coveredControls(menu: Locator): Promise<string[]> {
+  return menu.evaluate((el) => {
+    const pill = [...document.querySelectorAll<HTMLElement>('[role="status"] > p')].find((p) => p.textContent === 'Link copied')
+    if (!pill) throw new Error('the toast is gone')
+    const p = pill.getBoundingClientRect()
+    const overlap = (r: DOMRect) => {
+      const left = Math.max(r.left, p.left)
+      const right = Math.min(r.right, p.right)
+      const top = Math.max(r.top, p.top)
+      const bottom = Math.min(r.bottom, p.bottom)
+      return left < right && top < bottom ? { x: (left + right) / 2, y: (top + bottom) / 2 } : null
+    }
+    const controls = [...el.querySelectorAll<HTMLElement>('[role="menuitem"], input, button')]
+    if (!controls.some((control) => overlap(control.getBoundingClientRect()))) throw new Error('the toast is not over the menu')
+    // The toast lets pointer input through; hit-test it as the eye sees it.
+    pill.style.pointerEvents = 'auto'
+    try {
+      return controls
+        .filter((control) => {
+          const at = overlap(control.getBoundingClientRect())
+          return at && !el.contains(document.elementFromPoint(at.x, at.y))
+        })
+        .map((control) => control.getAttribute('aria-label') ?? control.textContent ?? '')
+    } finally {
+      pill.style.pointerEvents = ''
+    }
+  })
+}
+
+for (const width of [390, 1280]) {
+  for (const view of ['main', 'playlist picker'] as const) {
+    test(`a toast never covers the ${view} of a track menu (${width} px)`, async ({ page, context, server }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+      await page.setViewportSize({ width, height: 844 })
+      await page.goto('/search?q=glass')
+      await expect(rows(page)).toHaveCount(4)
+      // The third row: on wide screens it stands in the left column, under the toast's centre line.
+      const row = rows(page).nth(2)
+      const menuButton = page.getByRole('main').getByRole('button', { name: 'More options' }).nth(2)
+      const open = async () => {
+        await menuButton.click()
+        if (view === 'playlist picker') await openMenu(page).getByRole('menuitem', { name: 'Add to playlist' }).click()
+        await expect(openMenu(page)).toBeVisible()
+      }
+
+      // Size the window so that the toast's band crosses the menu's last control.
+      await open()
+      const last = (await openMenu(page).locator('[role="menuitem"], button').last().boundingBox())!
+      await menuButton.click()
+      await expect(openMenu(page)).toHaveCount(0)
+      await page.setViewportSize({ width, height: Math.round(last.y + last.height / 2 + toastOffset(width) + 18) })
+      await expect(row).toBeInViewport()
+
+      await expect(async () => {
+        // A press outside closes whatever menu a failed attempt left open.
+        await page.getByRole('heading', { name: 'Tracks' }).click()
+        await expect(openMenu(page)).toHaveCount(0)
+        // A toast of the same text would be cleared by the timer of the one before it.
+        await expect(page.getByText('Link copied')).toHaveCount(0)
+        await page.getByRole('main').getByRole('button', { name: 'More options' }).first().click()
+        await openMenu(page).getByRole('menuitem', { name: 'Copy share link' }).click()
+        await expect(page.getByText('Link copied')).toBeVisible()
+        await open()
+        expect(await coveredControls(openMenu(page))).toEqual([])
+      }).toPass({ timeout: 20_000 })
+    })
+  }
+}
