@@ -16,14 +16,17 @@ for (const viewport of viewports) {
       await expect(page.getByRole('heading', { name: 'What are you in the mood for?' })).toBeVisible()
       const entries = await page.evaluate(() => history.length)
 
+      // The time of the last keystroke as the page saw it: the driver may return from typing much later on a
+      // loaded machine.
+      await field.evaluate((el) => el.addEventListener('input', () => (el.dataset.typedAt = String(Date.now()))))
       await field.pressSequentially('glass', { delay: 60 })
-      const typedAt = Date.now()
+      const typedAt = Number(await field.getAttribute('data-typed-at'))
       await expect(page.getByRole('status', { name: 'Searching' })).toBeVisible()
       await expect(page).toHaveURL(/\/search\?q=glass$/)
 
       const searches = await requestsTo(server.control, '/api/search')
       expect(searches.map((r) => r.path)).toEqual(['/api/search?q=glass'])
-      expect(searches[0].time - typedAt).toBeGreaterThanOrEqual(600)
+      expect(searches[0].time - typedAt).toBeGreaterThanOrEqual(650)
       expect(await page.evaluate(() => history.length)).toBe(entries)
 
       await expect(page.getByRole('heading', { name: 'Tracks' })).toBeVisible()
