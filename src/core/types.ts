@@ -177,7 +177,8 @@ export interface LastfmAuthToken {
 }
 
 export interface LastfmAuthSession {
-  username: string
+  /** The approved user's name; an approval may come without one. */
+  username?: string
 }
 
 export interface LastfmSession {

@@ -1,10 +1,9 @@
-import type { HomeFeed } from '../types'
 import { trimBase } from './base'
 
 declare global {
   interface Window {
-    /** The start page's early home request; taken over once by `home`. */
-    __quillonHome?: Promise<HomeFeed | null>
+    /** The start page's early home request: its parsed answer, or null when it failed; taken over once by `home`. */
+    __quillonHome?: Promise<unknown>
   }
 }
 
@@ -66,7 +65,7 @@ export interface RequestOptions {
   headers?: Record<string, string>
 }
 
-export async function requestJson<T>(path: string, options: RequestOptions = {}): Promise<T> {
+export async function requestJson<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   const auth = await authHeaders()
   const headers =
     options.body !== undefined
@@ -95,7 +94,7 @@ export function socketUrl(path: string): string {
 }
 
 /** Takes over the start page's early home request once, when the API lives on the page's origin. */
-export async function takeOverHome(): Promise<HomeFeed> {
+export async function takeOverHome(): Promise<unknown> {
   if (typeof window !== 'undefined' && apiBase === '') {
     const early = window.__quillonHome
     if (early && typeof early.then === 'function') {
@@ -104,5 +103,5 @@ export async function takeOverHome(): Promise<HomeFeed> {
       if (feed != null) return feed
     }
   }
-  return requestJson<HomeFeed>('/api/home')
+  return requestJson('/api/home')
 }

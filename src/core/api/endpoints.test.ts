@@ -67,7 +67,8 @@ describe('api endpoints', () => {
     ['youtubeSearch', () => api.youtubeSearch('x'), 'GET', '/api/youtube/search?q=x', undefined],
     ['deezerSearch', () => api.deezerSearch('x'), 'GET', '/api/deezer/search?q=x', undefined],
   ])('%s', async (_, call, method, url, body) => {
-    await call()
+    // Only the request matters here: the stand-in answer {} is not every endpoint's record.
+    await call().catch(() => undefined)
     expect(last()).toMatchObject({ method, url, body })
     expect('content-type' in last().headers).toBe(body !== undefined)
   })
@@ -77,6 +78,60 @@ describe('api endpoints', () => {
     await api.search('x')
     await api.deletePlaylist('1')
     expect(calls.map((c) => c.headers.authorization)).toEqual(['Bearer tok', 'Bearer tok'])
+  })
+})
+
+describe('answers', () => {
+  const answerWith = (body: unknown) =>
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Response.json(body)),
+    )
+  afterEach(() => {
+    delete window.__quillonHome
+  })
+
+  it.each<[string, () => Promise<unknown>, unknown, string]>([
+    ['a shared track of null', () => api.track('jiosaavn:1'), null, '/api/tracks/jiosaavn%3A1 -> invalid_track'],
+    ['a shared track that is a list', () => api.track('x'), [song()], '/api/tracks/x -> invalid_track'],
+    ['a shared track without an id', () => api.track('x'), { title: 'Rain' }, 'invalid_track'],
+    ['a shared track that is a number', () => api.track('x'), 42, 'invalid_track'],
+    ['favourites that are no list', () => api.favorites(), { tracks: [song()] }, '/api/favorites -> invalid_favorites'],
+    ['playlists of null', () => api.playlists(), null, '/api/playlists -> invalid_playlists'],
+    ['a created playlist without an id', () => api.createPlaylist('x'), { name: 'x', tracks: [] }, 'invalid_playlist'],
+    ['a collection of null', () => api.collection('a'), null, '/api/collections/a -> invalid_collection'],
+    ['lyrics that are text', () => api.lyrics(song()), 'la la', 'invalid_lyrics'],
+    ['a health answer that is a list', () => api.health(), [], '/api/health -> invalid_health'],
+    ['a version that is text', () => api.version(), '1.3', '/api/version -> invalid_version'],
+    ['a search answer that is a list', () => api.search('x'), [], 'invalid_search'],
+    ['a home feed that is text', () => api.home(), 'home', '/api/home -> invalid_home'],
+    ['a plugin update without its plugin', () => api.updatePlugin('p', { enabled: true }), {}, 'invalid_plugin'],
+  ])('%s fails the call', async (_, call, body, message) => {
+    answerWith(body)
+    await expect(call()).rejects.toThrow(message)
+  })
+
+  it('keeps the good entries of a list and leaves out fields of the wrong type', async () => {
+    const odd = { ...song({ id: 'b' }), title: { text: 'x' }, artwork: 7 }
+    answerWith([null, song(), { title: 'no id' }, odd, 'x'])
+    await expect(api.favorites()).resolves.toEqual([song(), { id: 'b', title: '', artist: 'Tide, Moon', duration: 215.5, source: 'jiosaavn' }])
+  })
+
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    ['related songs', () => api.related(song()), { tracks: [{ id: 'a', title: ['x'] }, 3] }, { tracks: [{ id: 'a', title: '', artist: '', duration: 0, source: '' }] }],
+    ['a chart without tracks', () => api.charts(), {}, { tracks: [] }],
+    ['lyrics', () => api.lyrics(song()), { synced: [{ time: 1, text: 'a' }, { time: 'x', text: 'b' }], plain: {} }, { synced: [{ time: 1, text: 'a' }], plain: null }],
+    ['playlists', () => api.playlists(), [{ id: 'p', name: { a: 1 } }, { name: 'no id' }], [{ id: 'p', name: '', tracks: [] }]],
+  ])('reads %s field by field', async (_, call, body, read) => {
+    answerWith(body)
+    await expect(call()).resolves.toEqual(read)
+  })
+
+  it("checks the start page's early home answer like any other", async () => {
+    window.__quillonHome = Promise.resolve({ sections: [{ title: 'Mix', tracks: [null, song()] }, 'x'] })
+    await expect(api.home()).resolves.toEqual({ sections: [{ title: 'Mix', tracks: [song()] }] })
+    window.__quillonHome = Promise.resolve([])
+    await expect(api.home()).rejects.toThrow('/api/home -> invalid_home')
   })
 })
 

@@ -18,6 +18,26 @@ import type {
   UserPlaylist,
   VersionInfo,
 } from '../types'
+import {
+  invalid,
+  readCollection,
+  readFavorites,
+  readHealth,
+  readHomeFeed,
+  readLastfmApproval,
+  readLastfmSession,
+  readLastfmToken,
+  readLyrics,
+  readPlaylist,
+  readPlaylists,
+  readPluginList,
+  readPluginUpdate,
+  readSearchResults,
+  readTrack,
+  readTrackList,
+  readVersion,
+  type Reader,
+} from '../check'
 import { requestJson, takeOverHome } from './client'
 
 const enc = (value: string | undefined | null) => encodeURIComponent(value ?? '')
@@ -45,44 +65,56 @@ export function lyricsQuery(track: Track): string {
   )
 }
 
-const get = <T>(path: string) => requestJson<T>(path)
-const send = <T>(method: string, path: string, body?: unknown) =>
-  requestJson<T>(path, body === undefined ? { method } : { method, body: JSON.stringify(body) })
+/** An answer its reader cannot make into the record counts as a failed request, so every caller's catch runs. */
+async function checked<T>(path: string, answer: Promise<unknown>, read: Reader<T>, record: string): Promise<T> {
+  const value = read(await answer)
+  if (value === invalid) throw new Error(`${path} -> invalid_${record}`)
+  return value
+}
+
+const get = <T>(path: string, read: Reader<T>, record: string) => checked(path, requestJson(path), read, record)
+/** A request whose answer nothing reads: any JSON body will do. */
+const send = (method: string, path: string, body?: unknown): Promise<unknown> =>
+  requestJson(path, body === undefined ? { method } : { method, body: JSON.stringify(body) })
+const sendFor = <T>(method: string, path: string, body: unknown, read: Reader<T>, record: string) =>
+  checked(path, send(method, path, body), read, record)
 
 export const api = {
-  home: (): Promise<HomeFeed> => takeOverHome(),
-  charts: (language = 'hindi', limit = 24) =>
-    get<ChartTracks>(`/api/charts?language=${enc(language)}&limit=${plainNumber(limit)}`),
-  search: (q: string) => get<SearchResults>(`/api/search?q=${enc(q)}`),
-  related: (track: Track) => get<RelatedTracks>(`/api/related?${relatedQuery(track)}`),
-  track: (id: string) => get<Track>(`/api/tracks/${enc(id)}`),
-  collection: (id: string) => get<CollectionDetail>(`/api/collections/${enc(id)}`),
-  lyrics: (track: Track) => get<Lyrics>(`/api/lyrics?${lyricsQuery(track)}`),
-  favorites: () => get<Track[]>('/api/favorites'),
-  addFavorite: (track: Track) => send<unknown>('POST', '/api/favorites', { track }),
-  removeFavorite: (id: string) => send<unknown>('DELETE', `/api/favorites/${enc(id)}`),
-  playlists: () => get<UserPlaylist[]>('/api/playlists'),
-  createPlaylist: (name: string) => send<UserPlaylist>('POST', '/api/playlists', { name }),
-  deletePlaylist: (id: string) => send<unknown>('DELETE', `/api/playlists/${enc(id)}`),
-  addToPlaylist: (playlistId: string, track: Track) =>
-    send<UserPlaylist>('POST', `/api/playlists/${enc(playlistId)}/tracks`, { track }),
+  home: (): Promise<HomeFeed> => checked('/api/home', takeOverHome(), readHomeFeed, 'home'),
+  charts: (language = 'hindi', limit = 24): Promise<ChartTracks> =>
+    get(`/api/charts?language=${enc(language)}&limit=${plainNumber(limit)}`, readTrackList, 'charts'),
+  search: (q: string): Promise<SearchResults> => get(`/api/search?q=${enc(q)}`, readSearchResults, 'search'),
+  related: (track: Track): Promise<RelatedTracks> => get(`/api/related?${relatedQuery(track)}`, readTrackList, 'related'),
+  track: (id: string): Promise<Track> => get(`/api/tracks/${enc(id)}`, readTrack, 'track'),
+  collection: (id: string): Promise<CollectionDetail> => get(`/api/collections/${enc(id)}`, readCollection, 'collection'),
+  lyrics: (track: Track): Promise<Lyrics> => get(`/api/lyrics?${lyricsQuery(track)}`, readLyrics, 'lyrics'),
+  favorites: (): Promise<Track[]> => get('/api/favorites', readFavorites, 'favorites'),
+  addFavorite: (track: Track) => send('POST', '/api/favorites', { track }),
+  removeFavorite: (id: string) => send('DELETE', `/api/favorites/${enc(id)}`),
+  playlists: (): Promise<UserPlaylist[]> => get('/api/playlists', readPlaylists, 'playlists'),
+  createPlaylist: (name: string): Promise<UserPlaylist> =>
+    sendFor('POST', '/api/playlists', { name }, readPlaylist, 'playlist'),
+  deletePlaylist: (id: string) => send('DELETE', `/api/playlists/${enc(id)}`),
+  addToPlaylist: (playlistId: string, track: Track): Promise<UserPlaylist> =>
+    sendFor('POST', `/api/playlists/${enc(playlistId)}/tracks`, { track }, readPlaylist, 'playlist'),
   removeFromPlaylist: (playlistId: string, trackId: string) =>
-    send<unknown>('DELETE', `/api/playlists/${enc(playlistId)}/tracks/${enc(trackId)}`),
-  health: () => get<HealthStatus>('/api/health'),
-  version: () => get<VersionInfo>('/api/version'),
-  plugins: () => get<PluginList>('/api/plugins'),
-  updatePlugin: (id: string, patch: PluginPatch) => send<PluginUpdateResult>('PATCH', `/api/plugins/${enc(id)}`, patch),
-  lastfmAuthToken: () => get<LastfmAuthToken>('/api/lastfm/auth/token'),
-  lastfmAuthSession: (token: string) => get<LastfmAuthSession>(`/api/lastfm/auth/session?token=${enc(token)}`),
-  lastfmSession: () => get<LastfmSession>('/api/lastfm/session'),
-  lastfmScrobble: (scrobble: ScrobbleTrack) => send<unknown>('POST', '/api/lastfm/scrobble', { track: scrobble }),
-  lastfmNowPlaying: (nowPlaying: NowPlayingTrack) =>
-    send<unknown>('POST', '/api/lastfm/nowplaying', { track: nowPlaying }),
-  lastfmLogout: () => send<unknown>('POST', '/api/lastfm/logout'),
-  rescanLocal: () => send<unknown>('POST', '/api/local/rescan'),
-  soundcloudSearch: (q: string) => get<unknown>(`/api/soundcloud/search?q=${enc(q)}`),
-  youtubeSearch: (q: string) => get<unknown>(`/api/youtube/search?q=${enc(q)}`),
-  deezerSearch: (q: string) => get<unknown>(`/api/deezer/search?q=${enc(q)}`),
+    send('DELETE', `/api/playlists/${enc(playlistId)}/tracks/${enc(trackId)}`),
+  health: (): Promise<HealthStatus> => get('/api/health', readHealth, 'health'),
+  version: (): Promise<VersionInfo> => get('/api/version', readVersion, 'version'),
+  plugins: (): Promise<PluginList> => get('/api/plugins', readPluginList, 'plugins'),
+  updatePlugin: (id: string, patch: PluginPatch): Promise<PluginUpdateResult> =>
+    sendFor('PATCH', `/api/plugins/${enc(id)}`, patch, readPluginUpdate, 'plugin'),
+  lastfmAuthToken: (): Promise<LastfmAuthToken> => get('/api/lastfm/auth/token', readLastfmToken, 'lastfm_token'),
+  lastfmAuthSession: (token: string): Promise<LastfmAuthSession> =>
+    get(`/api/lastfm/auth/session?token=${enc(token)}`, readLastfmApproval, 'lastfm_approval'),
+  lastfmSession: (): Promise<LastfmSession> => get('/api/lastfm/session', readLastfmSession, 'lastfm_session'),
+  lastfmScrobble: (scrobble: ScrobbleTrack) => send('POST', '/api/lastfm/scrobble', { track: scrobble }),
+  lastfmNowPlaying: (nowPlaying: NowPlayingTrack) => send('POST', '/api/lastfm/nowplaying', { track: nowPlaying }),
+  lastfmLogout: () => send('POST', '/api/lastfm/logout'),
+  rescanLocal: () => send('POST', '/api/local/rescan'),
+  soundcloudSearch: (q: string) => requestJson(`/api/soundcloud/search?q=${enc(q)}`),
+  youtubeSearch: (q: string) => requestJson(`/api/youtube/search?q=${enc(q)}`),
+  deezerSearch: (q: string) => requestJson(`/api/deezer/search?q=${enc(q)}`),
 }
 
 export type Api = typeof api

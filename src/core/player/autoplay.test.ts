@@ -275,6 +275,21 @@ describe('advanceAutoplay', () => {
     expect(p.store.getState().toast).toBe('No similar songs found')
   })
 
+  it('plays the good songs of a related answer that holds malformed ones', async () => {
+    const fine = track({ id: 'fine', title: 'Fine Song', artist: 'Other' })
+    const body = { tracks: [{ id: 'odd', title: { text: 'x' }, artist: ['y'], duration: 1 }, 'x', fine] }
+    vi.stubGlobal('fetch', vi.fn(async () => Response.json(body)))
+    try {
+      const p = await onLastEntry({}, 1, { api: { related: realApi.related } })
+      await p.store.getState().advanceAutoplay()
+      expect(p.store.getState()).toMatchObject({ current: fine, toast: 'Autoplay · similar songs queued' })
+      await flush()
+      expect(p.store.getState()).toMatchObject({ loading: false, playing: true })
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('drops a second step while one runs', async () => {
     let answer!: (v: { tracks: Track[] }) => void
     const p = await onLastEntry({})

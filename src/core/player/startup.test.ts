@@ -47,6 +47,21 @@ describe('restoredState', () => {
     expect(restoredState({ current: a, queue: [a], position })?.position).toBe(expected)
   })
 
+  it('reads the saved tracks field by field, so a poisoned record restores as a plain track', () => {
+    const odd = { id: 'b', title: { text: 'x' }, artist: 7, artwork: { url: 'x' }, streamUrl: 5, duration: null, source: 'jiosaavn' }
+    const restored = restoredState({ current: odd, queue: [a, odd, { ...odd, id: 9 }], autoplayFrom: 'x', position: 'late' })
+    const plain = { id: 'b', title: '', artist: '', duration: 0, source: 'jiosaavn' }
+    expect(restored).toMatchObject({ current: plain, queue: [a, plain], index: 1, autoplayFrom: null, position: 0 })
+  })
+
+  it.each([
+    ['an id that is no text', { current: { id: 7, title: 'x' }, queue: [] }],
+    ['an empty id', { current: { id: '', title: 'x' }, queue: [] }],
+    ['a current that is a list', { current: [a], queue: [a] }],
+  ])('restores nothing for a current track with %s', (_, saved) => {
+    expect(restoredState(saved)).toBeNull()
+  })
+
   it('keeps the saved autoplay block, or null when absent', () => {
     expect(restoredState({ current: a, queue: [a, b], autoplayFrom: 1 })?.autoplayFrom).toBe(1)
     expect(restoredState({ current: a, queue: [a] })?.autoplayFrom).toBeNull()

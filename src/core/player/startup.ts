@@ -1,5 +1,6 @@
 import type { StoreApi } from 'zustand'
-import type { SavedPlayerState, Track } from '../types'
+import { invalid, readSavedState } from '../check'
+import type { SavedPlayerState } from '../types'
 import { cueTrack } from './engine'
 import { applyRate, applyVolume, knownLength, setTime, type Runtime } from './runtime'
 import { effectiveVolume } from './state'
@@ -7,20 +8,15 @@ import type { Store } from './store'
 
 export const SAVE_INTERVAL_MS = 2000
 
-const isTrack = (v: unknown): v is Track =>
-  typeof v === 'object' && v !== null && typeof (v as Track).id === 'string'
-
 /** What a saved player state restores to, or null when there is nothing to restore. */
 export function restoredState(saved: unknown) {
-  const current = (saved as SavedPlayerState | null)?.current
-  if (!isTrack(current)) return null
-  const s = saved as SavedPlayerState
-  const list = Array.isArray(s.queue) ? s.queue.filter(isTrack) : []
+  const s = readSavedState(saved)
+  if (s === invalid) return null
+  const { current, queue: list } = s
   const found = list.findIndex((t) => t.id === current.id)
-  const from = s.autoplayFrom
   const rest = {
-    autoplayFrom: typeof from === 'number' && Number.isFinite(from) ? from : null,
-    position: typeof s.position === 'number' && s.position > 0 && Number.isFinite(s.position) ? s.position : 0,
+    autoplayFrom: s.autoplayFrom,
+    position: s.position > 0 ? s.position : 0,
     scrobbledId: s.scrobbledId === current.id ? current.id : null,
   }
   if (found >= 0) return { ...rest, current: list[found], queue: list, index: found, detached: false }

@@ -90,6 +90,9 @@ describe('settings at creation', () => {
     ['a rate that is not a number', { rate: '"fast"' }, { rate: 1 }],
     ['a history that is not a list', { history: '{"a":1}' }, { history: [] }],
     ['a downloaded that is not a list', { downloaded: '"x"' }, { downloaded: [] }],
+    ['a shuffle that is not a flag', { shuffle: '"no"' }, { shuffle: false }],
+    ['an autoplay that is not a flag', { autoplay: '0' }, { autoplay: true }],
+    ['a crossfade that is not a flag', { crossfade: '"on"', crossfadeMigrated: true }, { crossfade: false }],
   ])('treats %s as absent', (_, items, expected) => {
     expect(setupPlayer({ items: stored(items) }).store.getState()).toMatchObject(expected)
   })
@@ -117,6 +120,19 @@ describe('settings at creation', () => {
     const good = { track: track({ id: 'a' }), playedAt: 1 }
     const { store } = setupPlayer({ items: stored({ history: [null, { playedAt: 2 }, good] }) })
     expect(store.getState().history).toEqual([good])
+  })
+
+  it('reads history tracks field by field: a field of the wrong type is absent, a track without a text id goes', () => {
+    const odd = { id: 'b', title: { text: 'x' }, artist: ['y'], artwork: 7, album: null, duration: '3:20', source: 'jiosaavn' }
+    const { store } = setupPlayer({
+      items: stored({ history: [{ track: odd, playedAt: 'today' }, { track: { ...odd, id: 5 }, playedAt: 2 }] }),
+    })
+    expect(store.getState().history).toEqual([{ track: { id: 'b', title: '', artist: '', duration: 0, source: 'jiosaavn' }, playedAt: 0 }])
+  })
+
+  it('keeps only text download markers', () => {
+    const { store } = setupPlayer({ items: stored({ downloaded: ['a', 3, null, 'b'] }) })
+    expect(store.getState().downloaded).toEqual(['a', 'b'])
   })
 })
 

@@ -1,5 +1,5 @@
 import type { StateCreator } from 'zustand'
-import type { HistoryEntry } from '../types'
+import { flag, num, or, readHistory, readMarkers, text, type Reader } from '../check'
 import { applyRate, applyVolume, type Runtime } from './runtime'
 import type { Store } from './store'
 import type { PlayerActions, PlayerData } from './types'
@@ -36,41 +36,29 @@ export function createStorage(local: () => Storage | null | undefined): KeyStora
 
 export const clamp01 = (v: number) => Math.min(1, Math.max(0, v))
 
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-
-const isHistoryEntry = (v: unknown): v is HistoryEntry => {
-  const track = (v as HistoryEntry | null)?.track
-  return typeof track === 'object' && track !== null && typeof track.id === 'string'
-}
-
-/** The settings as read once at creation. A non-finite number or a non-list counts as absent. */
+/** The settings as read once at creation; a stored value of the wrong type counts as absent. */
 export function readSettings(storage: KeyStorage) {
-  const volume = storage.get('volume', 0.9)
-  const rate = storage.get('rate', 1)
-  const repeat = storage.get('repeat', 'off')
-  const crossfadeSeconds = storage.get('crossfadeSeconds', 12)
-  const history = storage.get('history', [])
-  const downloaded = storage.get('downloaded', [])
+  const setting = <T>(name: string, read: Reader<T>, fallback: T) => or(read, fallback)(storage.get(name, fallback))
 
   // A crossfade switched on before the switch meant anything is switched off once.
-  const migrated = storage.get('crossfadeMigrated', false)
-  let crossfade = storage.get('crossfade', false)
-  if (!migrated && crossfade === true) {
+  const migrated = setting('crossfadeMigrated', flag, false)
+  let crossfade = setting('crossfade', flag, false)
+  if (!migrated && crossfade) {
     crossfade = false
     storage.set('crossfade', false)
   }
   storage.set('crossfadeMigrated', true)
 
   return {
-    volume: isFiniteNumber(volume) ? clamp01(volume) : 0.9,
-    rate: isFiniteNumber(rate) ? rate : 1,
-    shuffle: Boolean(storage.get('shuffle', false)),
-    repeat: typeof repeat === 'string' ? repeat : 'off',
-    crossfade: Boolean(crossfade),
-    crossfadeSeconds: isFiniteNumber(crossfadeSeconds) ? crossfadeSeconds : 12,
-    autoplay: Boolean(storage.get('autoplay', true)),
-    history: Array.isArray(history) ? history.filter(isHistoryEntry) : [],
-    downloaded: Array.isArray(downloaded) ? downloaded.filter((id): id is string => typeof id === 'string') : [],
+    volume: clamp01(setting('volume', num, 0.9)),
+    rate: setting('rate', num, 1),
+    shuffle: setting('shuffle', flag, false),
+    repeat: setting('repeat', text, 'off'),
+    crossfade,
+    crossfadeSeconds: setting('crossfadeSeconds', num, 12),
+    autoplay: setting('autoplay', flag, true),
+    history: readHistory(storage.get('history', [])),
+    downloaded: readMarkers(storage.get('downloaded', [])),
   }
 }
 
