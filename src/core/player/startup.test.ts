@@ -1,6 +1,6 @@
 import type { SavedPlayerState, Track } from '../types'
 import { restoredState } from './startup'
-import { disposePlayers, flush, setupPlayer, track } from './testing/harness'
+import { disposePlayers, flush, memoryStorage, setupPlayer, track } from './testing/harness'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -287,6 +287,43 @@ describe('saving the player state', () => {
     leave()
     expect(savedState(p)).toMatchObject({ current: t })
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+  })
+
+  describe('a state too large for storage', () => {
+    /** Local storage that refuses any item longer than the limit, as a full one does. */
+    const smallStorage = (limit: number, items: Record<string, string> = {}) => {
+      const local = memoryStorage(items)
+      const setItem = local.setItem.bind(local)
+      local.setItem = (key, value) => {
+        if (String(value).length > limit) throw new DOMException('full', 'QuotaExceededError')
+        setItem(key, value)
+      }
+      return local
+    }
+    const older = { current: track({ id: 'older' }), queue: [], index: 0, autoplayFrom: null, position: 5 }
+    const queue = Array.from({ length: 40 }, (_, i) => track({ id: `q${i}`, title: `Song ${i} ${'la '.repeat(60)}` }))
+
+    it('keeps the current entry and as much of the queue around it as fits', () => {
+      const local = smallStorage(4000, { 'brevan:playerState': JSON.stringify(older) })
+      const p = setupPlayer({ deps: { localStorage: () => local }, start: true })
+      p.store.setState({ current: queue[30], queue, index: 30, autoplayFrom: 25 })
+      const saved = JSON.parse(local.getItem('brevan:playerState')!)
+      expect(saved.current).toEqual(queue[30])
+      expect(saved.queue.length).toBeGreaterThan(1)
+      expect(saved.queue.length).toBeLessThan(queue.length)
+      const first = queue.findIndex((t) => t.id === saved.queue[0].id)
+      expect(saved.queue).toEqual(queue.slice(first, first + saved.queue.length))
+      expect(saved.queue[saved.index]).toEqual(queue[30])
+      expect(saved.autoplayFrom).toBe(Math.max(0, 25 - first))
+      expect(restoredState(saved)?.current).toEqual(queue[30])
+    })
+
+    it('leaves no older record to be restored when not even the current track fits', () => {
+      const local = smallStorage(300, { 'brevan:playerState': JSON.stringify(older) })
+      const p = setupPlayer({ deps: { localStorage: () => local }, start: true })
+      p.store.setState({ current: queue[3], queue, index: 3 })
+      expect(local.getItem('brevan:playerState')).toBeNull()
+    })
   })
 
   it('does not save when the page becomes visible', () => {

@@ -82,7 +82,28 @@ function save(rt: Runtime, store: StoreApi<Store>, force: boolean): void {
     // A listen scrobbled before a reload is not scrobbled again when it is resumed after it.
     ...(rt.scrobbledId === s.current.id ? { scrobbledId: rt.scrobbledId } : {}),
   }
-  rt.storage.set('playerState', state)
+  if (rt.storage.set('playerState', state)) return
+  // Too large for what storage has left: the current entry and as much of the queue around it as fits.
+  // Should not even that fit, the older record goes, so that a reload never brings back another queue.
+  for (const smaller of narrowedStates(state)) if (rt.storage.set('playerState', smaller)) return
+  rt.storage.remove('playerState')
+}
+
+/** The state with ever smaller windows of its queue around the current entry, halving down to that entry alone. */
+function* narrowedStates(state: SavedPlayerState): Generator<SavedPlayerState> {
+  const { queue, autoplayFrom } = state
+  const at = Math.min(Math.max(state.index, 0), Math.max(queue.length - 1, 0))
+  for (let size = Math.floor(queue.length / 2); size >= 1; size = size === 1 ? 0 : Math.ceil(size / 2)) {
+    const start = Math.max(0, Math.min(at - Math.floor((size - 1) / 2), queue.length - size))
+    const end = start + size
+    yield {
+      ...state,
+      queue: queue.slice(start, end),
+      index: at - start,
+      // The autoplay block keeps its start inside the window; one that begins after it is not in it.
+      autoplayFrom: autoplayFrom === null || autoplayFrom >= end ? null : Math.max(0, autoplayFrom - start),
+    }
+  }
 }
 
 /** Controls that act on Space themselves while they have the focus. */

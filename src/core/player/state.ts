@@ -10,7 +10,9 @@ export const TOAST_MS = 2200
 /** JSON values under the "brevan:" prefix. Every access tolerates failure and falls back silently. */
 export interface KeyStorage {
   get: (name: string, fallback: unknown) => unknown
-  set: (name: string, value: unknown) => void
+  /** Whether the value was written. */
+  set: (name: string, value: unknown) => boolean
+  remove: (name: string) => void
 }
 
 export function createStorage(local: () => Storage | null | undefined): KeyStorage {
@@ -26,9 +28,19 @@ export function createStorage(local: () => Storage | null | undefined): KeyStora
     },
     set(name, value) {
       try {
-        local()?.setItem(STORAGE_PREFIX + name, JSON.stringify(value))
+        const storage = local()
+        storage?.setItem(STORAGE_PREFIX + name, JSON.stringify(value))
+        return !!storage
       } catch {
-        /* storage full or blocked: the field keeps its new value all the same */
+        // Storage full or blocked: the field keeps its new value all the same.
+        return false
+      }
+    },
+    remove(name) {
+      try {
+        local()?.removeItem(STORAGE_PREFIX + name)
+      } catch {
+        /* blocked storage holds nothing of ours to remove */
       }
     },
   }
