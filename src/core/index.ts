@@ -6,7 +6,7 @@ export type { Api } from './api/endpoints'
 export { apiOrigin, apiStreamUrl, artProxyUrl, catalogueAudioHosts, imageHosts, setAuthTokenGetter, socketUrl } from './api/client'
 export type { TokenGetter } from './api/client'
 export { dedupeByTitle } from './player/autoplay'
-export type { PlayerActions, PlayerData, RepeatMode } from './player/types'
+export type { LibraryListStatus, PlayerActions, PlayerData, RepeatMode } from './player/types'
 export type { Store, PlayerStoreHook } from './player/store'
 export type * from './types'
 

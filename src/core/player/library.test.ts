@@ -23,6 +23,24 @@ describe('loadLibrary', () => {
     await p.store.getState().loadLibrary()
     expect(p.store.getState()).toMatchObject({ favorites: [], playlists: lists })
   })
+
+  it('tells loading, loaded and failed apart for each list', async () => {
+    const favorites = deferred<Track[]>()
+    const playlists = deferred<UserPlaylist[]>()
+    const p = setupPlayer({ api: { favorites: vi.fn(() => favorites.promise), playlists: vi.fn(() => playlists.promise) } })
+    expect(p.store.getState()).toMatchObject({ favoritesStatus: 'loading', playlistsStatus: 'loading' })
+    const done = p.store.getState().loadLibrary()
+    favorites.reject(new Error('/api/favorites -> invalid_favorites'))
+    playlists.resolve([])
+    await done
+    expect(p.store.getState()).toMatchObject({ favoritesStatus: 'failed', playlistsStatus: 'loaded' })
+
+    p.api.favorites.mockResolvedValue([])
+    const again = p.store.getState().loadLibrary()
+    expect(p.store.getState()).toMatchObject({ favoritesStatus: 'loading', playlistsStatus: 'loading' })
+    await again
+    expect(p.store.getState()).toMatchObject({ favoritesStatus: 'loaded', playlistsStatus: 'loaded' })
+  })
 })
 
 describe('toggleFavorite', () => {

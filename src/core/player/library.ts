@@ -2,7 +2,7 @@ import type { StateCreator } from 'zustand'
 import type { UserPlaylist } from '../types'
 import type { Runtime } from './runtime'
 import type { Store } from './store'
-import type { PlayerActions } from './types'
+import type { LibraryListStatus, PlayerActions } from './types'
 
 export const OFFLINE_AUDIO_CACHE = 'quillon-audio-v2'
 /** The service worker stores the copy while the page reads it, so its entry can land a moment later. */
@@ -43,6 +43,13 @@ export function restorePlaylists(now: UserPlaylist[], before: UserPlaylist[], id
   return list
 }
 
+/** A library list as fetched; a failed fetch leaves it empty. */
+const fetched = <T>(request: Promise<T[]>): Promise<{ list: T[]; status: LibraryListStatus }> =>
+  request.then(
+    (list) => ({ list, status: 'loaded' as const }),
+    () => ({ list: [], status: 'failed' as const }),
+  )
+
 export type LibrarySlice = Pick<
   PlayerActions,
   | 'loadLibrary'
@@ -62,11 +69,14 @@ export const createLibrarySlice =
     const { api } = rt.deps
     return {
       async loadLibrary() {
-        const [favorites, playlists] = await Promise.all([
-          api.favorites().catch(() => []),
-          api.playlists().catch(() => []),
-        ])
-        set({ favorites, playlists })
+        set({ favoritesStatus: 'loading', playlistsStatus: 'loading' })
+        const [favorites, playlists] = await Promise.all([fetched(api.favorites()), fetched(api.playlists())])
+        set({
+          favorites: favorites.list,
+          playlists: playlists.list,
+          favoritesStatus: favorites.status,
+          playlistsStatus: playlists.status,
+        })
       },
 
       async toggleFavorite(track) {

@@ -114,6 +114,9 @@ export const createStateSlice =
       toast: null,
       favorites: [],
       playlists: [],
+      // The frame fetches both lists as soon as it mounts.
+      favoritesStatus: 'loading',
+      playlistsStatus: 'loading',
       room: null,
       autoplayFrom: null,
       ...readSettings(storage),

@@ -2,6 +2,9 @@ import type { HistoryEntry, Lyrics, RoomInfo, Track, UserPlaylist } from '../typ
 
 export type RepeatMode = 'off' | 'all' | 'one'
 
+/** Where a library list stands: its fetch is under way, it came, or it failed (the list is then empty). */
+export type LibraryListStatus = 'loading' | 'loaded' | 'failed'
+
 /** The data fields of the player store, in record order. */
 export interface PlayerData {
   current: Track | null
@@ -26,6 +29,8 @@ export interface PlayerData {
   toast: string | null
   favorites: Track[]
   playlists: UserPlaylist[]
+  favoritesStatus: LibraryListStatus
+  playlistsStatus: LibraryListStatus
   history: HistoryEntry[]
   downloaded: string[]
   room: RoomInfo | null

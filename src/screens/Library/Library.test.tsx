@@ -43,7 +43,16 @@ beforeEach(() => {
   auth.signedIn = true
   auth.openSignIn.mockReset()
   play.mockReset()
-  PlayerStore.setState({ play, playlists: [], favorites: [], history: [], downloaded: [], toast: null })
+  PlayerStore.setState({
+    play,
+    playlists: [],
+    favorites: [],
+    favoritesStatus: 'loaded',
+    playlistsStatus: 'loaded',
+    history: [],
+    downloaded: [],
+    toast: null,
+  })
 })
 afterEach(() => {
   // Unmount before the store is reset, so the reset renders nothing.
@@ -110,6 +119,40 @@ it.each([
   const panel = screen.getByRole('tabpanel')
   expect(within(panel).getByText(title)).toBeInTheDocument()
   expect(within(panel).getByText(hint)).toBeInTheDocument()
+})
+
+describe('lists not fetched', () => {
+  it.each([
+    ['Playlists', { playlistsStatus: 'loading' }, 'Loading playlists…'],
+    ['Favorites', { favoritesStatus: 'loading' }, 'Loading favorites…'],
+  ] as const)('the %s tab says so while its list loads', async (tab, status, text) => {
+    PlayerStore.setState(status)
+    const user = renderLibrary()
+    await user.click(screen.getByRole('tab', { name: tab }))
+    expect(within(screen.getByRole('tabpanel')).getByText(text)).toBeInTheDocument()
+    expect(screen.queryByText(/^No (playlists|favorites) yet$/)).toBeNull()
+  })
+
+  it.each([
+    ['Playlists', { playlistsStatus: 'failed' }, "Couldn't load your playlists"],
+    ['Favorites', { favoritesStatus: 'failed' }, "Couldn't load your favorites"],
+  ] as const)('the %s tab tells a failed load and fetches again on Try again', async (tab, status, text) => {
+    const loadLibrary = vi.fn(async () => {})
+    PlayerStore.setState({ ...status, loadLibrary })
+    const user = renderLibrary()
+    await user.click(screen.getByRole('tab', { name: tab }))
+    const panel = within(screen.getByRole('tabpanel'))
+    expect(panel.getByText(text)).toBeInTheDocument()
+    await user.click(panel.getByRole('button', { name: 'Try again' }))
+    expect(loadLibrary).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows what a list holds whatever its fetch says', () => {
+    PlayerStore.setState({ playlists: [playlist('p1', 'Mine')], playlistsStatus: 'failed' })
+    renderLibrary()
+    expect(cards()).toHaveLength(1)
+    expect(screen.queryByText("Couldn't load your playlists")).toBeNull()
+  })
 })
 
 describe('creating a playlist', () => {

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react'
 import { useLocation, useSearchParams } from 'react-router'
 import { PlayerStore } from '../../core'
 import { EmptyState } from '../../ui'
+import { EmptyLibraryList } from './EmptyLibraryList'
 import { countsLine, DEFAULT_TAB, downloadedTracks, historyTracks, libraryTabFrom, type LibraryTabId } from './library'
 import { LibraryTabs, PANEL_ID, tabId } from './LibraryTabs'
 import { LibraryTrackList } from './LibraryTrackList'
@@ -30,6 +31,8 @@ export default function Library() {
   // One narrow selector per list: the playback tick leaves these references alone, so nothing here re-renders on it.
   const playlists = PlayerStore((s) => s.playlists)
   const favorites = PlayerStore((s) => s.favorites)
+  const playlistsStatus = PlayerStore((s) => s.playlistsStatus)
+  const favoritesStatus = PlayerStore((s) => s.favoritesStatus)
   const history = PlayerStore((s) => s.history)
   const downloaded = PlayerStore((s) => s.downloaded)
 
@@ -42,12 +45,16 @@ export default function Library() {
   const offline = useMemo(() => downloadedTracks(downloaded, favorites, played), [downloaded, favorites, played])
 
   let panel
-  if (tab === 'playlists') panel = <PlaylistsTab playlists={playlists} />
+  if (tab === 'playlists') panel = <PlaylistsTab playlists={playlists} status={playlistsStatus} />
   else if (tab === 'favorites')
     panel = favorites.length ? (
       <LibraryTrackList tracks={favorites} />
     ) : (
-      <EmptyState title="No favorites yet" hint="Tap the heart on any track to save it here." />
+      <EmptyLibraryList
+        status={favoritesStatus}
+        what="favorites"
+        empty={{ title: 'No favorites yet', hint: 'Tap the heart on any track to save it here.' }}
+      />
     )
   else if (tab === 'history')
     panel = played.length ? (

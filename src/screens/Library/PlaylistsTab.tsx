@@ -1,16 +1,20 @@
 import { memo, useState, type FormEvent } from 'react'
 import { Plus } from 'lucide-react'
-import { PlayerStore, type UserPlaylist } from '../../core'
+import { PlayerStore, type LibraryListStatus, type UserPlaylist } from '../../core'
 import { useSignInGate } from '../../shell/track'
-import { EmptyState } from '../../ui'
+import { EmptyLibraryList } from './EmptyLibraryList'
 import { PlaylistCard } from './PlaylistCard'
 
-export function PlaylistsTab({ playlists }: { playlists: UserPlaylist[] }) {
+export function PlaylistsTab({ playlists, status }: { playlists: UserPlaylist[]; status: LibraryListStatus }) {
   return (
     <div className="flex flex-col gap-6">
       <CreatePlaylistForm />
       {playlists.length === 0 ? (
-        <EmptyState title="No playlists yet" hint="Group your tracks for a mood, a drive, or a workout." />
+        <EmptyLibraryList
+          status={status}
+          what="playlists"
+          empty={{ title: 'No playlists yet', hint: 'Group your tracks for a mood, a drive, or a workout.' }}
+        />
       ) : (
         <PlaylistGrid playlists={playlists} />
       )}

@@ -17,7 +17,16 @@ function setUp(state: Partial<typeof initial> = {}) {
       return made
     }),
   }
-  PlayerStore.setState({ current: song, repeat: 'off', shuffle: false, downloaded: [], playlists: [], ...actions, ...state })
+  PlayerStore.setState({
+    current: song,
+    repeat: 'off',
+    shuffle: false,
+    downloaded: [],
+    playlists: [],
+    playlistsStatus: 'loaded',
+    ...actions,
+    ...state,
+  })
   render(<MoreOptionsButton />)
   fireEvent.click(screen.getByRole('button', { name: 'More options' }))
   return actions
@@ -82,6 +91,21 @@ describe('PlayerOptionsSheet', () => {
     await waitFor(() => expect(field().value).toBe(''))
     expect(screen.getByRole('button', { name: 'Road trip' })).toBeEnabled()
     expect(addToPlaylist).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['loading', 'Loading playlists…'],
+    ['failed', "Couldn't load your playlists."],
+  ] as const)('says so while the playlists are %s, in place of "No playlists yet"', (playlistsStatus, text) => {
+    const loadLibrary = vi.fn(async () => {})
+    setUp({ playlistsStatus, loadLibrary })
+    openPicker()
+    expect(screen.getByText(text)).toBeInTheDocument()
+    expect(screen.queryByText(/No playlists yet/)).toBeNull()
+    if (playlistsStatus === 'failed') {
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }))
+      expect(loadLibrary).toHaveBeenCalledTimes(1)
+    }
   })
 
   it('empties the field after a failed creation as well', async () => {

@@ -148,7 +148,9 @@ function PlaylistPicker({ onBack, onClose }: { onBack: () => void; onClose: () =
       </div>
       <ul className="no-scrollbar max-h-64 overflow-y-auto overscroll-contain">
         {playlists.length === 0 ? (
-          <li className="px-2 py-4 text-sm text-ink-muted">No playlists yet — create one below.</li>
+          <li className="px-2 py-4 text-sm text-ink-muted">
+            <NoPlaylists />
+          </li>
         ) : (
           playlists.map((playlist) => {
             const holds = playlist.tracks.some((t) => t.id === current.id)
@@ -187,5 +189,24 @@ function PlaylistPicker({ onBack, onClose }: { onBack: () => void; onClose: () =
         </button>
       </form>
     </div>
+  )
+}
+
+/** An empty picker: the playlists still loading, failed to load (with a retry), or none made yet. */
+function NoPlaylists() {
+  const status = PlayerStore((s) => s.playlistsStatus)
+  if (status === 'loading') return <>Loading playlists…</>
+  if (status === 'loaded') return <>No playlists yet — create one below.</>
+  return (
+    <span className="flex items-center justify-between gap-3">
+      Couldn't load your playlists.
+      <button
+        type="button"
+        onClick={() => void PlayerStore.getState().loadLibrary()}
+        className={`shrink-0 rounded-full bg-white/10 px-3 py-1.5 text-xs font-bold text-ink hover:bg-white/15 ${focusRing}`}
+      >
+        Try again
+      </button>
+    </span>
   )
 }
