@@ -33,6 +33,8 @@ export function AppUpdatesCard({ update }: { update: UpdateStatus }) {
               Reload to latest
             </button>
           </>
+        ) : update.failed ? (
+          <p className="text-ink-muted">Couldn’t check for updates.</p>
         ) : (
           <p className="text-ink-muted">You’re on the latest version.</p>
         )}

@@ -87,10 +87,11 @@ describe('Settings update check', () => {
     ['a blank version', () => Promise.resolve({ version: '  ' })],
     ['a number', () => Promise.resolve({ version: 2 } as unknown as VersionInfo)],
     ['a failed request', () => Promise.reject(new Error('/api/version -> 502'))],
-  ])('reads %s as up to date', async (_, answer) => {
+  ])('says that the check failed on %s', async (_, answer) => {
     version.mockImplementation(answer)
     renderSettings()
-    expect(await within(updatesCard()).findByText('You’re on the latest version.')).toBeInTheDocument()
+    expect(await within(updatesCard()).findByText('Couldn’t check for updates.')).toBeInTheDocument()
+    expect(within(updatesCard()).queryByText('You’re on the latest version.')).not.toBeInTheDocument()
     expect(screen.queryByRole('button', { name: 'Reload to latest' })).not.toBeInTheDocument()
   })
 })

@@ -9,7 +9,7 @@ describe('updateStatusFrom', () => {
     ['1.3 written as 1.3.0', { version: '1.3.0' }, true, '1.3.0'],
     ['1.3 with a v', { version: 'v1.3' }, true, 'v1.3'],
   ])('%s', (_, answer, available, version) => {
-    expect(updateStatusFrom(answer)).toEqual({ checking: false, available, version })
+    expect(updateStatusFrom(answer)).toEqual({ checking: false, available, version, failed: false })
   })
 
   it.each([
@@ -19,8 +19,8 @@ describe('updateStatusFrom', () => {
     ['a number', { version: 1.3 }],
     ['null', null],
     ['a text answer', '1.4'],
-  ])('counts %s as no update', (_, answer) => {
-    expect(updateStatusFrom(answer)).toEqual({ checking: false, available: false, version: null })
+  ])('counts %s as a failed check', (_, answer) => {
+    expect(updateStatusFrom(answer)).toEqual({ checking: false, available: false, version: null, failed: true })
   })
 })
 

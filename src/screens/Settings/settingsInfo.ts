@@ -4,9 +4,13 @@ export interface UpdateStatus {
   checking: boolean
   available: boolean
   version: string | null
+  /** The check ran and gave no usable version. */
+  failed: boolean
 }
 
-export const IDLE_UPDATE_STATUS: UpdateStatus = { checking: false, available: false, version: null }
+export const IDLE_UPDATE_STATUS: UpdateStatus = { checking: false, available: false, version: null, failed: false }
+
+export const FAILED_UPDATE_STATUS: UpdateStatus = { ...IDLE_UPDATE_STATUS, failed: true }
 
 /** The server's version text, trimmed, or null when the answer carries no usable one. */
 export function readServerVersion(answer: unknown): string | null {
@@ -20,8 +24,8 @@ export function readServerVersion(answer: unknown): string | null {
 /** Any other text than ours counts as an update, lower and differently written versions included. */
 export function updateStatusFrom(answer: unknown): UpdateStatus {
   const version = readServerVersion(answer)
-  if (version === null) return IDLE_UPDATE_STATUS
-  return { checking: false, available: version !== APP_VERSION, version }
+  if (version === null) return FAILED_UPDATE_STATUS
+  return { checking: false, available: version !== APP_VERSION, version, failed: false }
 }
 
 /** Bytes as mebibytes with one decimal, an exact half rounded up: "12.5 MB". */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
 import { api, type HealthStatus } from '../../core'
-import { formatStorageUsage, IDLE_UPDATE_STATUS, updateStatusFrom, type UpdateStatus } from './settingsInfo'
+import { FAILED_UPDATE_STATUS, formatStorageUsage, IDLE_UPDATE_STATUS, updateStatusFrom, type UpdateStatus } from './settingsInfo'
 
 export interface StartupChecks {
   update: UpdateStatus
@@ -19,10 +19,10 @@ export function useStartupChecks(): StartupChecks {
     setUpdate((was) => ({ ...was, checking: true }))
     api.version().then(
       (answer) => live && setUpdate(updateStatusFrom(answer)),
-      () => live && setUpdate(IDLE_UPDATE_STATUS),
+      () => live && setUpdate(FAILED_UPDATE_STATUS),
     )
     api.health().then(
-      (answer) => live && setHealth(typeof answer === 'object' && answer !== null ? answer : null),
+      (answer) => live && setHealth(answer),
       () => live && setHealth(null),
     )
     if (typeof navigator.storage?.estimate === 'function') {
