@@ -1,15 +1,14 @@
-import type { ReactNode } from 'react'
 import { ListMusic } from 'lucide-react'
 
 export interface EmptyStateProps {
   title: string
   hint?: string
-  /** A way on, such as a retry button, under the texts. */
-  children?: ReactNode
+  /** A way on under the texts, such as a retry after a failed load. */
+  action?: { label: string; onClick: () => void }
 }
 
 /** A centred block for an empty list or a failed load. */
-export function EmptyState({ title, hint, children }: EmptyStateProps) {
+export function EmptyState({ title, hint, action }: EmptyStateProps) {
   return (
     <div className="flex flex-col items-center justify-center gap-3 px-6 py-16 text-center">
       <div className="grid size-12 place-items-center rounded-xl bg-surface-raised text-ink-faint">
@@ -17,7 +16,15 @@ export function EmptyState({ title, hint, children }: EmptyStateProps) {
       </div>
       <p className="font-medium text-ink">{title}</p>
       {hint ? <p className="max-w-sm text-sm text-ink-muted">{hint}</p> : null}
-      {children}
+      {action ? (
+        <button
+          type="button"
+          onClick={action.onClick}
+          className="mt-1 rounded-full bg-ink px-5 py-2 text-sm font-bold text-surface transition hover:scale-[1.03] focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-accent"
+        >
+          {action.label}
+        </button>
+      ) : null}
     </div>
   )
 }

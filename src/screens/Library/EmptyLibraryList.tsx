@@ -14,14 +14,10 @@ export function EmptyLibraryList({ status, what, empty }: EmptyLibraryListProps)
   if (status === 'loading') return <EmptyState title={`Loading ${what}…`} />
   if (status === 'loaded') return <EmptyState {...empty} />
   return (
-    <EmptyState title={`Couldn't load your ${what}`} hint="Check your connection and try again.">
-      <button
-        type="button"
-        onClick={() => void PlayerStore.getState().loadLibrary()}
-        className="mt-1 rounded-full bg-ink px-5 py-2 text-sm font-bold text-surface transition hover:scale-[1.03] focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-accent"
-      >
-        Try again
-      </button>
-    </EmptyState>
+    <EmptyState
+      title={`Couldn't load your ${what}`}
+      hint="Check your connection and try again."
+      action={{ label: 'Try again', onClick: () => void PlayerStore.getState().loadLibrary() }}
+    />
   )
 }

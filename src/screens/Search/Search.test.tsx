@@ -104,19 +104,26 @@ describe('delayed search', () => {
     await wait(700)
     // The pending delay was for the same text; Enter took its place.
     expect(search).toHaveBeenCalledTimes(1)
-    expect(screen.getByRole('button', { name: 'Albums' })).toBeInTheDocument()
-    expect(screen.getAllByText('No matches')).toHaveLength(1)
-    expect(screen.getByText('Nothing found for \u201clofi \u201d. Try a different spelling or mood.')).toBeInTheDocument()
+    expect(screen.getByText('Couldn’t search right now')).toBeInTheDocument()
+    expect(screen.queryByText('No matches')).not.toBeInTheDocument()
   })
 
-  it('a failed delayed search shows "No matches" and leaves the URL alone', async () => {
-    vi.spyOn(api, 'search').mockRejectedValue(new Error('offline'))
+  it('a failed delayed search says so, leaves the URL alone, and Try again searches once more', async () => {
+    const search = vi.spyOn(api, 'search').mockRejectedValue(new Error('offline'))
     const field = renderSearch('/search?q=old')
     type(field, 'new')
     await wait(700)
-    expect(screen.getByText('No matches')).toBeInTheDocument()
+    expect(screen.getByText('Couldn’t search right now')).toBeInTheDocument()
+    expect(screen.queryByText('No matches')).not.toBeInTheDocument()
     expect(address()).toHaveTextContent('/search?q=old')
     expect(spinner()).not.toBeInTheDocument()
+
+    search.mockResolvedValue(answer([]))
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }))
+    await wait(0)
+    expect(search).toHaveBeenLastCalledWith('new')
+    expect(screen.queryByText('Couldn’t search right now')).not.toBeInTheDocument()
+    expect(screen.getByText('No matches')).toBeInTheDocument()
   })
 })
 

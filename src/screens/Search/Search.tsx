@@ -28,7 +28,7 @@ export default function Search() {
     (query: string) => setSearchParams({ q: query }, { replace: true }),
     [setSearchParams],
   )
-  const { text, results, busy, changeText, submit } = useSearch(initialText, rememberQuery)
+  const { text, results, failed, busy, changeText, submit } = useSearch(initialText, rememberQuery)
 
   const tracks = results?.tracks
   const { albums, artists } = useMemo(() => splitCollections(results?.collections ?? []), [results])
@@ -37,7 +37,15 @@ export default function Search() {
 
   const query = text.trim()
   let body = null
-  if (results && tracks) {
+  if (failed) {
+    body = (
+      <EmptyState
+        title="Couldn’t search right now"
+        hint="Check your connection and try again."
+        action={{ label: 'Try again', onClick: submit }}
+      />
+    )
+  } else if (results && tracks) {
     const order = sectionOrder(filter, artistFirst)
     const shownCount = order.reduce(
       (sum, section) => sum + (section === 'tracks' ? tracks.length : section === 'albums' ? albums.length : artists.length),

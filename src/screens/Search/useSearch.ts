@@ -12,6 +12,8 @@ function cancelDelay(timer: TimerRef) {
 export interface SearchState {
   text: string
   results: SearchResults | null
+  /** The last search failed: its request, not the catalogue, came back empty. */
+  failed: boolean
   busy: boolean
   /** Every change of the field: restarts the delay, or drops the results when the field is blank. */
   changeText: (next: string) => void
@@ -28,6 +30,7 @@ export interface SearchState {
 export function useSearch(initialText: string, onSearched: (query: string) => void): SearchState {
   const [text, setText] = useState(initialText)
   const [results, setResults] = useState<SearchResults | null>(null)
+  const [failed, setFailed] = useState(false)
   const [busy, setBusy] = useState(initialText.trim() !== '')
   const textRef = useRef(initialText)
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
@@ -41,11 +44,12 @@ export function useSearch(initialText: string, onSearched: (query: string) => vo
     const request = ++latest.current
     api.search(query).then(
       (raw) => settle(request, query, readResults(raw), fromDelay),
-      () => settle(request, query, EMPTY_RESULTS, false),
+      () => settle(request, query, null, false),
     )
-    function settle(id: number, q: string, answer: SearchResults, announce: boolean) {
+    function settle(id: number, q: string, answer: SearchResults | null, announce: boolean) {
       if (id !== latest.current || textRef.current.trim() !== q) return
-      setResults(answer)
+      setResults(answer ?? EMPTY_RESULTS)
+      setFailed(answer === null)
       if (timer.current === undefined) setBusy(false)
       if (announce) onSearchedRef.current(q)
     }
@@ -75,6 +79,7 @@ export function useSearch(initialText: string, onSearched: (query: string) => vo
       cancelDelay(timer)
       latest.current++
       setResults(null)
+      setFailed(false)
       setBusy(false)
     },
     [schedule],
@@ -101,5 +106,5 @@ export function useSearch(initialText: string, onSearched: (query: string) => vo
     }
   }, [schedule])
 
-  return { text, results, busy, changeText, submit }
+  return { text, results, failed, busy, changeText, submit }
 }
