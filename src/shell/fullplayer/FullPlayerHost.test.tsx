@@ -137,6 +137,50 @@ describe('FullPlayerHost', () => {
   })
 })
 
+describe('a part that fails to render', () => {
+  // What the one check lets through should not happen; should it, only that part goes. Its error is React's to log.
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  it.each([390, 1280])('takes down the full player alone, which then closes (%s px)', (width) => {
+    setUp(width, { favorites: { some: 'not a list' } as never })
+    expect(inPlayer().getByText('Couldn’t show the player')).toBeInTheDocument()
+    expect(screen.getByText('Home screen')).toBeInTheDocument()
+    fireEvent.click(inPlayer().getByRole('button', { name: 'Close' }))
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(screen.getByText('Home screen')).toBeInTheDocument()
+  })
+
+  it('takes down the options sheet alone, which then closes', () => {
+    setUp(390, { playlists: [{ id: 'p', name: 'No tracks' }] as never })
+    fireEvent.click(inPlayer().getByRole('button', { name: 'More options' }))
+    fireEvent.click(screen.getByRole('button', { name: /^Add to playlist/ }))
+    const sheet = screen.getByRole('dialog', { name: 'Player options' })
+    expect(within(sheet).getByText('Couldn’t show the options')).toBeInTheDocument()
+    fireEvent.click(within(sheet).getAllByRole('button', { name: 'Close' }).at(-1)!)
+    expect(screen.queryByRole('dialog', { name: 'Player options' })).toBeNull()
+    expect(inPlayer().getByRole('slider', { name: 'Seek' })).toBeInTheDocument()
+  })
+
+  it.each([
+    [390, 'Lyrics'],
+    [1280, 'Toggle lyrics'],
+  ])('takes down the lyrics alone, which show again with other lyrics (%s px)', (width, open) => {
+    setUp(width, { lyrics: { synced: [{ time: 1, text: { words: 'x' } }], plain: null } as never })
+    fireEvent.click(inPlayer().getByRole('button', { name: open }))
+    expect(inPlayer().getByText('Couldn’t show the lyrics')).toBeInTheDocument()
+    expect(inPlayer().getByRole('slider', { name: 'Seek' })).toBeInTheDocument()
+    fireEvent.click(inPlayer().getByRole('button', { name: 'Retry' }))
+    expect(inPlayer().getByText('Couldn’t show the lyrics')).toBeInTheDocument()
+    act(() => PlayerStore.setState({ lyrics: { synced: [{ time: 1, text: 'Fixed line' }], plain: null } }))
+    expect(inPlayer().getByRole('button', { name: 'Fixed line' })).toBeInTheDocument()
+  })
+})
+
 describe('the narrow layout', () => {
   it.each([
     ['Previous', 'prev'],

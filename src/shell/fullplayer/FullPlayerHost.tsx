@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { PlayerStore } from '../../core'
+import { ErrorBoundary } from '../ErrorBoundary'
+import { PartFailed } from '../PartFailed'
 import { useBodyScrollLock } from '../useBodyScrollLock'
 import { wrapTabFocus } from './focusTrap'
 import { loadedFullPlayerViews, loadFullPlayerViews, type FullPlayerViews } from './fullPlayerViews'
@@ -102,7 +104,23 @@ function FullPlayerLayer({ narrow, views }: { narrow: boolean; views: FullPlayer
       tabIndex={-1}
       className="fixed inset-0 z-50 overflow-hidden bg-surface text-ink outline-none"
     >
-      {narrow ? <views.MobileFullPlayer /> : <views.DesktopFullPlayer />}
+      <ErrorBoundary resetKeys={[narrow]} fallback={(retry) => <FullPlayerFailed retry={retry} />}>
+        {narrow ? <views.MobileFullPlayer /> : <views.DesktopFullPlayer />}
+      </ErrorBoundary>
     </div>
+  )
+}
+
+function FullPlayerFailed({ retry }: { retry: () => void }) {
+  const close = () => PlayerStore.getState().setShowNowPlaying(false)
+  return (
+    <PartFailed
+      text="Couldn’t show the player"
+      actions={[
+        { label: 'Close', onClick: close },
+        { label: 'Retry', onClick: retry },
+      ]}
+      className="size-full flex-col"
+    />
   )
 }

@@ -1,5 +1,7 @@
 import { PlayerStore, type LyricLine } from '../../core'
+import { ErrorBoundary } from '../ErrorBoundary'
 import { LyricsView } from '../lyrics'
+import { PartFailed } from '../PartFailed'
 
 const seekTo = (seconds: number) => PlayerStore.getState().seek(seconds)
 
@@ -8,7 +10,16 @@ export function LyricsPane({ trackId, className = '' }: { trackId: string; class
   const lyrics = PlayerStore((s) => s.lyrics)
   const loading = PlayerStore((s) => s.lyricsLoading)
   if (loading) return <p className={`grid size-full place-items-center text-sm text-ink-faint ${className}`}>Loading lyrics…</p>
-  return <LiveLyrics key={trackId} lines={lyrics?.synced ?? null} plain={lyrics?.plain ?? null} className={className} />
+  return (
+    <ErrorBoundary
+      resetKeys={[trackId, lyrics]}
+      fallback={(retry) => (
+        <PartFailed text="Couldn’t show the lyrics" actions={[{ label: 'Retry', onClick: retry }]} className={`size-full flex-col ${className}`} />
+      )}
+    >
+      <LiveLyrics key={trackId} lines={lyrics?.synced ?? null} plain={lyrics?.plain ?? null} className={className} />
+    </ErrorBoundary>
+  )
 }
 
 /** Reads the position here, so the tick re-renders the lyrics and nothing around them. */

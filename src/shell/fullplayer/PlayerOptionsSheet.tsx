@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'rea
 import { createPortal } from 'react-dom'
 import { Check, ChevronLeft, ChevronRight, Download, EllipsisVertical, ListMusic, Plus } from 'lucide-react'
 import { PlayerStore } from '../../core'
+import { ErrorBoundary } from '../ErrorBoundary'
+import { PartFailed } from '../PartFailed'
 import { PlayerIcon } from './PlayerIcon'
 import { focusRing } from './controls'
 import { wrapTabFocus } from './focusTrap'
@@ -78,7 +80,12 @@ export function PlayerOptionsSheet({ onClose }: { onClose: () => void }) {
         className="quillon-slide-up absolute inset-x-0 bottom-0 mx-auto w-full max-w-[28rem] rounded-t-3xl border-x border-t border-white/10 bg-black px-4 pt-3 pb-[max(1.5rem,env(safe-area-inset-bottom))] shadow-2xl shadow-black"
       >
         <div aria-hidden className="mx-auto mb-3 h-1 w-10 rounded-full bg-white/25" />
-        {view === 'main' ? <MainList onPlaylists={() => setView('playlists')} /> : <PlaylistPicker onBack={() => setView('main')} onClose={onClose} />}
+        <ErrorBoundary
+          resetKeys={[view]}
+          fallback={() => <PartFailed text="Couldn’t show the options" actions={[{ label: 'Close', onClick: onClose }]} className="py-6" />}
+        >
+          {view === 'main' ? <MainList onPlaylists={() => setView('playlists')} /> : <PlaylistPicker onBack={() => setView('main')} onClose={onClose} />}
+        </ErrorBoundary>
       </div>
     </div>
   )

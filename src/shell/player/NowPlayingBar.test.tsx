@@ -39,6 +39,22 @@ describe('NowPlayingBar', () => {
     expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument()
   })
 
+  it('fails alone on a track it cannot show, and is back with the next track or on Retry', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const actions = setUp({ current: { ...song, title: { text: 'x' } } as never })
+    expect(screen.getByText('Couldn’t show this track')).toBeInTheDocument()
+    fireEvent.click(screen.getByRole('button', { name: 'Next track' }))
+    expect(actions.next).toHaveBeenCalledOnce()
+    act(() => PlayerStore.setState({ current: song }))
+    expect(screen.getByRole('button', { name: 'Open Bar Song' })).toBeInTheDocument()
+
+    act(() => PlayerStore.setState({ current: { ...song, artist: { name: 'y' } } as never }))
+    expect(screen.getByText('Couldn’t show this track')).toBeInTheDocument()
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }))
+    expect(screen.getByText('Couldn’t show this track')).toBeInTheDocument()
+    vi.restoreAllMocks()
+  })
+
   it('draws the artwork backdrop at 150 px', () => {
     setUp()
     const backdrop = document.querySelector('[aria-hidden] img')

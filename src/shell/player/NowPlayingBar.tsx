@@ -2,6 +2,8 @@ import { memo, useLayoutEffect, useRef } from 'react'
 import { Pause, Play, SkipForward } from 'lucide-react'
 import { PlayerStore, type Track } from '../../core'
 import { ArtworkImage } from '../../ui'
+import { ErrorBoundary } from '../ErrorBoundary'
+import { PartFailed } from '../PartFailed'
 import { ArtworkBackdrop } from './ArtworkBackdrop'
 
 /**
@@ -13,20 +15,36 @@ export function NowPlayingBar() {
   if (!current) return null
   return (
     <div className="fixed inset-x-2 bottom-[calc(var(--dock-height)+6px)] z-30 overflow-hidden rounded-xl border border-white/10 bg-surface-raised shadow-2xl shadow-black/50 md:inset-x-0 md:bottom-0 md:left-[78px] md:rounded-none md:border-x-0 md:border-b-0">
-      <div className="group/bar relative">
-        <ArtworkBackdrop
-          artwork={current.artwork}
-          size={150}
-          imageClassName="scale-[1.3] opacity-60 blur-[26px] saturate-[1.3]"
-          shadeClassName="bg-gradient-to-b from-black/30 to-black/[0.62]"
-        />
-        <div className="relative flex h-16 items-center gap-2 px-2 md:h-[72px] md:gap-4 md:px-4">
-          <BarTrack track={current} />
-          <BarControls />
+      <ErrorBoundary resetKeys={[current]} fallback={(retry) => <BarFailed retry={retry} />}>
+        <div className="group/bar relative">
+          <ArtworkBackdrop
+            artwork={current.artwork}
+            size={150}
+            imageClassName="scale-[1.3] opacity-60 blur-[26px] saturate-[1.3]"
+            shadeClassName="bg-gradient-to-b from-black/30 to-black/[0.62]"
+          />
+          <div className="relative flex h-16 items-center gap-2 px-2 md:h-[72px] md:gap-4 md:px-4">
+            <BarTrack track={current} />
+            <BarControls />
+          </div>
+          <BarProgress />
         </div>
-        <BarProgress />
-      </div>
+      </ErrorBoundary>
     </div>
+  )
+}
+
+/** The bar of a track it could not show: the listener can still move on, and it tries again with the next track. */
+function BarFailed({ retry }: { retry: () => void }) {
+  return (
+    <PartFailed
+      text="Couldn’t show this track"
+      actions={[
+        { label: 'Next track', onClick: () => PlayerStore.getState().next() },
+        { label: 'Retry', onClick: retry },
+      ]}
+      className="h-16 px-2 md:h-[72px]"
+    />
   )
 }
 
