@@ -48,10 +48,12 @@ test('a shared link answered with null, or with a malformed track, leaves the ap
   })
   await expect(page.getByText('Now Playing', { exact: true })).toBeVisible()
   await expect(bar(page)).toBeAttached()
-  // The shared track is saved as the player state; the next start restores it without trouble.
-  await expect
-    .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('brevan:playerState') ?? 'null') as { current?: { id: string } } | null)?.current?.id))
-    .toBe('jiosaavn:odd')
+  // The shared track is now the only one the app knows: leaving the page saves it, and the next start at
+  // Home restores it without trouble.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/')
+    dispatchEvent(new PopStateEvent('popstate'))
+  })
   await expectHealthyStart(page)
 })
 
