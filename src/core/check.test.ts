@@ -1,6 +1,8 @@
 import fc from 'fast-check'
 import {
+  flag,
   invalid,
+  num,
   readCollection,
   readFavorites,
   readHealth,
@@ -20,6 +22,7 @@ import {
   readTrack,
   readTrackList,
   readVersion,
+  text,
   type Reader,
 } from './check'
 
@@ -239,6 +242,9 @@ const promised: [string, Reader<unknown>, (v: unknown) => boolean, unknown][] = 
   ['Last.fm session', readLastfmSession, fields({ configured: isFlag, username: nullOr(isText) }), { configured: true, username: 'u' }],
   ['stored history', readHistory, listOf(fields({ track: isTrack, playedAt: isCount })), [{ track: good, playedAt: 1 }]],
   ['stored download markers', readMarkers, listOf(isText), ['a']],
+  ['stored switch', flag, isFlag, true],
+  ['stored volume, rate or crossfade length', num, isCount, 0.5],
+  ['stored repeat', text, isText, 'all'],
   [
     'stored player state',
     readSavedState,

@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import type { SavedPlayerState, Track } from '../types'
 import { restoredState } from './startup'
 import { disposePlayers, flush, memoryStorage, setupPlayer, track } from './testing/harness'
@@ -65,6 +66,30 @@ describe('restoredState', () => {
   it('keeps the saved autoplay block, or null when absent', () => {
     expect(restoredState({ current: a, queue: [a, b], autoplayFrom: 1 })?.autoplayFrom).toBe(1)
     expect(restoredState({ current: a, queue: [a] })?.autoplayFrom).toBeNull()
+  })
+})
+
+describe('start-up with whatever storage holds', () => {
+  const keys = ['volume', 'rate', 'shuffle', 'repeat', 'crossfade', 'crossfadeSeconds', 'autoplay', 'history', 'downloaded', 'playerState']
+  const saved = { current: track({ id: 's' }), queue: [track({ id: 's' })], index: 0, autoplayFrom: null, position: 3 }
+  const anyJson = fc.oneof(fc.jsonValue({ maxDepth: 3 }), fc.constant(saved), fc.constant({ ...saved, current: { ...saved.current, title: {} } }))
+
+  it('starts and restores with every field of its type, for any JSON under any key', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...keys), anyJson), (values) => {
+        const items = Object.fromEntries(Object.entries(values).map(([key, value]) => [`brevan:${key}`, JSON.stringify(value)]))
+        const s = setupPlayer({ items, start: true }).store.getState()
+        expect([s.volume, s.rate, s.crossfadeSeconds, s.position].every(Number.isFinite)).toBe(true)
+        expect([s.shuffle, s.crossfade, s.autoplay].every((v) => typeof v === 'boolean')).toBe(true)
+        expect(typeof s.repeat).toBe('string')
+        expect(s.downloaded.every((id) => typeof id === 'string')).toBe(true)
+        for (const t of [s.current, ...s.queue, ...s.history.map((e) => e.track)]) {
+          if (t) expect([t.id, t.title, t.artist].every((v) => typeof v === 'string')).toBe(true)
+        }
+        disposePlayers()
+      }),
+      { seed: 20261228, numRuns: 150 },
+    )
   })
 })
 
