@@ -88,14 +88,27 @@ test('a late answer does not fill a field that was emptied meanwhile', async ({ 
   await expect(page).toHaveURL(/\/search$/)
 })
 
-test('a failed search shows "No matches" and keeps the previous query in the URL', async ({ page, server }) => {
-  await server.control.fault({ path: '/api/search', status: 503 })
-  await page.goto('/search?q=old')
-  await expect(page.getByText('No matches')).toBeVisible()
-  const field = page.getByRole('searchbox', { name: 'Search' })
-  await field.fill('anything')
-  await expect(page.getByText('Nothing found for “anything”. Try a different spelling or mood.')).toBeVisible()
-  await expect(page).toHaveURL(/\/search\?q=old$/)
+test.describe('search failures', () => {
+  // The service worker would answer the retries of the same query from its copy of the first answer.
+  test.use({ serviceWorkers: 'block' })
+
+  test('a failed search says that it failed, keeps the previous query in the URL, and Try again searches anew', async ({ page, server }) => {
+    await server.control.fault({ path: '/api/search', status: 503 })
+    await page.goto('/search?q=old')
+    await expect(page.getByText('Couldn’t search right now')).toBeVisible()
+    const field = page.getByRole('searchbox', { name: 'Search' })
+    const searched = page.waitForResponse((r) => r.url().includes('/api/search?q=anything'))
+    await field.fill('anything')
+    await searched
+    await expect(page.getByText('Couldn’t search right now')).toBeVisible()
+    await expect(page.getByText('No matches')).toHaveCount(0)
+    await expect(page).toHaveURL(/\/search\?q=old$/)
+
+    // An empty answer is no failure: it keeps "No matches".
+    await server.control.fault({ path: '/api/search', body: '{"tracks":[],"collections":[]}' })
+    await page.getByRole('button', { name: 'Try again' }).click()
+    await expect(page.getByText('Nothing found for “anything”. Try a different spelling or mood.')).toBeVisible()
+  })
 })
 
 test('Escape leaves the query and its results alone, and "Clear" gives the focus back to the field', async ({ page }) => {
