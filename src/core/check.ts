@@ -32,7 +32,7 @@ import type {
 
 /** What a reader yields for a value that is not its record. */
 export const invalid = Symbol('invalid')
-export type Invalid = typeof invalid
+type Invalid = typeof invalid
 
 /** Reads one value parsed from JSON; it never throws. */
 export type Reader<T> = (value: unknown) => T | Invalid
@@ -42,7 +42,7 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 export const text: Reader<string> = (value) => (typeof value === 'string' ? value : invalid)
 /** Ids are text and never empty. */
-export const idText: Reader<string> = (value) => (typeof value === 'string' && value !== '' ? value : invalid)
+const idText: Reader<string> = (value) => (typeof value === 'string' && value !== '' ? value : invalid)
 /** A finite number: JSON's 1e400 parses to Infinity. */
 export const num: Reader<number> = (value) => (typeof value === 'number' && Number.isFinite(value) ? value : invalid)
 export const flag: Reader<boolean> = (value) => (typeof value === 'boolean' ? value : invalid)
@@ -55,7 +55,7 @@ export const or =
     return result === invalid ? fallback : result
   }
 
-export const nullable =
+const nullable =
   <T>(read: Reader<T>): Reader<T | null> =>
   (value) =>
     value === null ? null : read(value)
@@ -70,19 +70,19 @@ const goodItems = <T>(list: unknown[], read: Reader<T>): T[] => {
 }
 
 /** A list of the items that read; anything but a list is invalid. */
-export const listOf =
+const listOf =
   <T>(read: Reader<T>): Reader<T[]> =>
   (value) =>
     Array.isArray(value) ? goodItems(value, read) : invalid
 
 /** A list field: the items that read, or an empty list when the field is no list. */
-export const items =
+const items =
   <T>(read: Reader<T>) =>
   (value: unknown): T[] =>
     Array.isArray(value) ? goodItems(value, read) : []
 
 /** An object used as a map: the entries whose values read. */
-export const entriesOf =
+const entriesOf =
   <T>(read: Reader<T>): Reader<Record<string, T>> =>
   (value) => {
     if (!isObject(value)) return invalid
@@ -101,7 +101,7 @@ type Fields<T> = { [K in keyof T]: Reader<T[K]> }
  * An object with required fields (one that does not read makes the whole value invalid; give it a
  * fallback with `or` when it may be missing) and optional fields (left out when they do not read).
  */
-export function shape<R extends object, O extends object = object>(
+function shape<R extends object, O extends object = object>(
   required: Fields<R>,
   optional: Fields<O> = {} as Fields<O>,
 ): Reader<R & Partial<O>> {
@@ -145,7 +145,7 @@ export const readTrack: Reader<Track> = shape(
 
 const tracks = items(readTrack)
 
-export const readSummary: Reader<CollectionSummary> = shape(
+const readSummary: Reader<CollectionSummary> = shape(
   { id: idText, kind: or(text, ''), title: or(text, '') },
   { subtitle: text, artwork: text, trackCount: num },
 )
@@ -204,7 +204,7 @@ const readConfigField: Reader<PluginConfigField> = shape(
   { required: flag, placeholder: text, hint: text },
 )
 
-export const readPlugin: Reader<Plugin> = shape(
+const readPlugin: Reader<Plugin> = shape(
   {
     id: idText,
     name: or(text, ''),
@@ -234,7 +234,7 @@ export const readLastfmSession: Reader<LastfmSession> = shape({
 
 // Records kept in local storage.
 
-export const readHistoryEntry: Reader<HistoryEntry> = shape({ track: readTrack, playedAt: or(num, 0) })
+const readHistoryEntry: Reader<HistoryEntry> = shape({ track: readTrack, playedAt: or(num, 0) })
 
 export const readHistory = items(readHistoryEntry)
 
