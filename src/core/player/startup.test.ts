@@ -52,7 +52,9 @@ describe('restoredState', () => {
     const odd = { id: 'b', title: { text: 'x' }, artist: 7, artwork: { url: 'x' }, streamUrl: 5, duration: null, source: 'jiosaavn' }
     const restored = restoredState({ current: odd, queue: [a, odd, { ...odd, id: 9 }], autoplayFrom: 'x', position: 'late' })
     const plain = { id: 'b', title: '', artist: '', duration: 0, source: 'jiosaavn' }
-    expect(restored).toMatchObject({ current: plain, queue: [a, plain], index: 1, autoplayFrom: null, position: 0 })
+    expect(restored).toMatchObject({ index: 1, autoplayFrom: null, position: 0 })
+    expect(restored?.current).toEqual(plain)
+    expect(restored?.queue).toEqual([a, plain])
   })
 
   it.each([
@@ -341,6 +343,18 @@ describe('saving the player state', () => {
       expect(saved.queue[saved.index]).toEqual(queue[30])
       expect(saved.autoplayFrom).toBe(Math.max(0, 25 - first))
       expect(restoredState(saved)?.current).toEqual(queue[30])
+    })
+
+    it('keeps a removed current entry beside the window, which still names no entry before it', () => {
+      const local = smallStorage(4000)
+      const p = setupPlayer({ deps: { localStorage: () => local }, start: true })
+      p.store.setState({ current: queue[0], queue, index: 0 })
+      vi.advanceTimersByTime(2000)
+      p.store.getState().removeFromQueue(0)
+      const saved = JSON.parse(local.getItem('brevan:playerState')!)
+      expect(saved).toMatchObject({ current: queue[0], index: -1 })
+      expect(saved.queue[0]).toEqual(queue[1])
+      expect(saved.queue.length).toBeLessThan(queue.length - 1)
     })
 
     it('leaves no older record to be restored when not even the current track fits', () => {

@@ -99,7 +99,8 @@ function* narrowedStates(state: SavedPlayerState): Generator<SavedPlayerState> {
     yield {
       ...state,
       queue: queue.slice(start, end),
-      index: at - start,
+      // -1 (a removed current entry that stood first) keeps naming no entry.
+      index: Math.max(-1, Math.min(state.index, at) - start),
       // The autoplay block keeps its start inside the window; one that begins after it is not in it.
       autoplayFrom: autoplayFrom === null || autoplayFrom >= end ? null : Math.max(0, autoplayFrom - start),
     }
