@@ -29,6 +29,13 @@ async function expectHealthyStart(page: Page) {
   await expect(page.getByText('Something went wrong')).toHaveCount(0)
 }
 
+/** Moves to another route inside the app, as its links do, keeping the page and its store. */
+const goInApp = (page: Page, path: string) =>
+  page.evaluate((to) => {
+    history.pushState(null, '', to)
+    dispatchEvent(new PopStateEvent('popstate'))
+  }, path)
+
 async function playGlasshouse(page: Page) {
   await page.goto('/search?q=glasshouse')
   await page.getByRole('main').getByRole('button').filter({ has: page.getByText('Glasshouse', { exact: true }) }).first().click()
@@ -42,18 +49,12 @@ test('a shared link answered with null, or with a malformed track, leaves the ap
   await expect(frame(page)).toBeVisible()
 
   await server.control.fault({ path: '/api/tracks/jiosaavn:odd', body: JSON.stringify(poisonedTrack('jiosaavn:odd')) })
-  await page.evaluate(() => {
-    history.pushState(null, '', '/player/odd')
-    dispatchEvent(new PopStateEvent('popstate'))
-  })
+  await goInApp(page, '/player/odd')
   await expect(page.getByText('Now Playing', { exact: true })).toBeVisible()
   await expect(bar(page)).toBeAttached()
   // The shared track is now the only one the app knows: leaving the page saves it, and the next start at
   // Home restores it without trouble.
-  await page.evaluate(() => {
-    history.pushState(null, '', '/')
-    dispatchEvent(new PopStateEvent('popstate'))
-  })
+  await goInApp(page, '/')
   await expectHealthyStart(page)
 })
 
