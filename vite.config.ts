@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react'
 import tailwindcss from '@tailwindcss/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { assertSafeApiBase } from './dev/build/apiBase.ts'
+import { eagerCompile } from './dev/build/eagerCompile.ts'
 import { fillHomeModules, screenModules, type ChunkInfo } from './dev/build/screenModules.ts'
 import { fillStartPage, hostSetting, type StartPageSettings } from './dev/build/startPage.ts'
 
@@ -59,33 +60,6 @@ function homeModules(): Plugin {
   }
 }
 
-// Chromium compiles a script that opens with this comment eagerly, on a background thread while the file
-// streams in, instead of compiling each function on the main thread at its first call. Added after
-// minification, which drops comments.
-const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n'
-
-function eagerCompile(): Plugin {
-  return {
-    name: 'quillon-eager-compile',
-    apply: 'build',
-    generateBundle: {
-      order: 'post',
-      handler(_, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.name === NATIVE_AUTH_CHUNK) continue
-          chunk.code = EAGER_COMPILE + chunk.code
-          // One more line at the top: every mapping of the chunk's source map moves down a line.
-          const map = bundle[`${chunk.fileName}.map`]
-          if (map?.type === 'asset' && typeof map.source === 'string') {
-            const parsed = JSON.parse(map.source) as { mappings: string }
-            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` })
-          }
-        }
-      },
-    },
-  }
-}
-
 // Vite appends the entry script, its module preloads and the stylesheet at the end of the head; the
 // manifest link belongs after them, next to the service-worker registration script.
 function manifestLink(): Plugin {
@@ -113,7 +87,8 @@ export default defineConfig(({ mode }) => {
       startPage(env),
       manifestLink(),
       homeModules(),
-      eagerCompile(),
+      // The native sign-in client is large and runs only in the native shell: it compiles lazily as before.
+      eagerCompile([NATIVE_AUTH_CHUNK]),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/sw',
