@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { scriptsOfPage } from './bundle.ts'
 import { cumulativeLayoutShift, totalBlockingTime } from './pageLoad.ts'
-import { median, misses, type Figure } from './report.ts'
+import { median, misses, pairedRatios, printFigures, type Figure } from './report.ts'
 import { charsPerSource, decodeVlq, moduleGroup } from './sourcemap.ts'
 
 const figure = (runs: number[], budget: Figure['budget']): Figure => ({ name: 'x', unit: 'ms', runs, budget })
@@ -25,6 +25,40 @@ describe('budgets', () => {
     ['no runs at all misses', [], { median: 1 }, ['not measured']],
   ])('%s', (_, runs, budget, expected) => {
     expect(misses(figure(runs, budget))).toEqual(expected)
+  })
+})
+
+describe('ratios to a same-run reference', () => {
+  const against = (runs: number[], reference: number[], ratio: number): Figure => ({
+    ...figure(runs, { ratio }),
+    reference: { name: 'bare page', runs: reference },
+  })
+
+  it('pairs each run with the reference run taken beside it', () => {
+    expect(pairedRatios(against([150, 300, 90], [100, 200, 60], 2))).toEqual([1.5, 1.5, 1.5])
+  })
+
+  it.each([
+    ['a ratio within budget holds', [150, 160, 170], [100, 100, 100], 1.6, []],
+    ['a ratio over budget misses', [170, 180, 190], [100, 100, 100], 1.6, ['ratio over 1.6']],
+    // Ratio of the medians: 200 / 100 = 2; the pairs say 1.25 each: the machine slowed, the app did not.
+    ['the pairs decide, so a slow minute that hits both runs cancels out', [125, 200, 500], [100, 160, 400], 1.6, []],
+    ['no reference at all is not measured', [100], null, 1.6, ['not measured']],
+    ['a reference run that failed is not measured', [100, 100], [100, Number.NaN], 1.6, ['not measured']],
+    ['a reference with fewer runs is not measured', [100, 100], [100], 1.6, ['not measured']],
+    ['a reference of zero is not measured', [100], [0], 1.6, ['not measured']],
+  ])('%s', (_, runs, reference, ratio, expected) => {
+    const f = reference ? against(runs, reference, ratio) : figure(runs, { ratio })
+    expect(misses(f)).toEqual(expected)
+  })
+
+  it('prints the figure with its reference, the ratio and every run of both', () => {
+    const lines: string[] = []
+    const ok = printFigures([{ ...against([160, 150, 170], [100, 100, 100], 1.6), name: 'LCP' }], true, (l) => lines.push(l))
+    expect(ok).toBe(true)
+    const row = lines.find((l) => l.startsWith('LCP'))!
+    expect(row).toMatch(/160 ms\s+100 ms \(bare page\)\s+1\.60×\s+≤ 1\.60× bare page\s+ok/)
+    expect(lines.join('\n')).toContain('runs 160 150 170 ms; bare page 100 100 100 ms; ratios 1.60 1.50 1.70')
   })
 })
 

@@ -1,5 +1,7 @@
 // Figures, their budgets and the printed table. A figure is the median of its runs; some budgets also
-// bound the worst run.
+// bound the worst run. A timing on a shared machine moves with its load, so the timings that matter are
+// judged against a reference taken in the same run, interleaved with the figure's own runs: the ratio
+// budget bounds the median of the ratios of each run to the reference run beside it.
 
 export interface Budget {
   /** The median must not exceed this. */
@@ -8,6 +10,15 @@ export interface Budget {
   max?: number
   /** Every run must equal this. */
   exactly?: number
+  /** The median ratio of the runs to their reference runs must not exceed this. */
+  ratio?: number
+}
+
+export interface Reference {
+  /** What the figure is set against, as printed ("bare React page"). */
+  name: string
+  /** Run i was taken right beside the figure's run i. */
+  runs: number[]
 }
 
 export interface Figure {
@@ -15,6 +26,7 @@ export interface Figure {
   unit: string
   runs: number[]
   budget: Budget
+  reference?: Reference
   /** Shown under the figure: what was measured or why it missed. */
   notes?: string[]
 }
@@ -26,11 +38,26 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
+/** Every run was taken. */
+export const measured = (runs: readonly number[]) => runs.length > 0 && runs.every(Number.isFinite)
+
+/** Each run divided by the reference run taken beside it; empty when the pairs are incomplete. */
+export function pairedRatios(figure: Figure): number[] {
+  const ref = figure.reference?.runs
+  if (!ref || ref.length !== figure.runs.length || !measured(ref) || ref.some((v) => v <= 0)) return []
+  return figure.runs.map((v, i) => v / ref[i])
+}
+
 /** The budget lines that a figure misses; empty when it holds. */
 export function misses(figure: Figure): string[] {
   const { runs, budget } = figure
   const out: string[] = []
-  if (runs.length === 0 || runs.some((v) => !Number.isFinite(v))) return ['not measured']
+  if (!measured(runs)) return ['not measured']
+  if (budget.ratio !== undefined) {
+    const ratios = pairedRatios(figure)
+    if (!measured(ratios)) return ['not measured']
+    if (median(ratios) > budget.ratio) out.push(`ratio over ${budget.ratio}`)
+  }
   if (budget.median !== undefined && median(runs) > budget.median) out.push(`median over ${budget.median}`)
   if (budget.max !== undefined && Math.max(...runs) > budget.max) out.push(`a run over ${budget.max}`)
   if (budget.exactly !== undefined && runs.some((v) => v !== budget.exactly)) out.push(`a run not ${budget.exactly}`)
@@ -44,37 +71,48 @@ function fmt(value: number): string {
   return value.toFixed(abs >= 100 ? 0 : abs >= 10 ? 1 : abs >= 1 ? 2 : 3)
 }
 
-function budgetText(b: Budget, unit: string): string {
+function budgetText(f: Figure): string {
+  const { budget: b, unit } = f
   const parts: string[] = []
+  if (b.ratio !== undefined) parts.push(`≤ ${b.ratio.toFixed(2)}× ${f.reference?.name ?? 'reference'}`)
   if (b.median !== undefined) parts.push(`≤ ${fmt(b.median)} ${unit}`)
   if (b.max !== undefined) parts.push(`no run > ${fmt(b.max)}`)
   if (b.exactly !== undefined) parts.push(`= ${fmt(b.exactly)}`)
   return parts.join(', ')
 }
 
+const withUnit = (value: number, unit: string) => (unit ? `${fmt(value)} ${unit}` : fmt(value))
+
 /** Prints the table; with `check` off the status column reads "-" (smoke runs check no budget). */
 export function printFigures(figures: readonly Figure[], check: boolean, log = console.log): boolean {
   const rows = figures.map((f) => {
     const missed = misses(f)
-    const med = median(f.runs)
+    const ref = f.reference
+    const ratios = pairedRatios(f)
+    const runs = [`runs ${f.runs.map(fmt).join(' ')}${f.unit ? ` ${f.unit}` : ''}`]
+    if (ref) runs.push(`${ref.name} ${ref.runs.map(fmt).join(' ')}${f.unit ? ` ${f.unit}` : ''}`, `ratios ${ratios.map((r) => r.toFixed(2)).join(' ')}`)
     return {
       figure: f,
       name: f.name,
-      value: `${fmt(med)} ${f.unit}`,
-      runs: f.runs.map(fmt).join(' '),
-      budget: budgetText(f.budget, f.unit),
+      value: withUnit(median(f.runs), f.unit),
+      reference: ref ? `${withUnit(median(ref.runs), f.unit)} (${ref.name})` : '',
+      ratio: ratios.length ? `${median(ratios).toFixed(2)}×` : '',
+      budget: budgetText(f),
+      runs: runs.join('; '),
       status: !check ? '-' : missed.length === 0 ? 'ok' : `MISS (${missed.join('; ')})`,
       ok: missed.length === 0,
     }
   })
-  const width = (key: 'name' | 'value' | 'budget' | 'runs') => Math.max(key.length, ...rows.map((r) => r[key].length))
-  const [wn, wv, wb, wr] = [width('name'), width('value'), width('budget'), width('runs')]
-  const line = (n: string, v: string, b: string, r: string, s: string) =>
-    `${n.padEnd(wn)}  ${v.padStart(wv)}  ${b.padEnd(wb)}  ${r.padEnd(wr)}  ${s}`
-  log(line('figure', 'median', 'budget', 'runs', 'status'))
-  log('-'.repeat(wn + wv + wb + wr + 16))
+  const keys = ['name', 'value', 'reference', 'ratio', 'budget'] as const
+  const heads = { name: 'figure', value: 'median', reference: 'reference (median)', ratio: 'ratio', budget: 'budget' }
+  const widths = keys.map((k) => Math.max(heads[k].length, ...rows.map((r) => r[k].length)))
+  const line = (cells: Record<(typeof keys)[number], string>, status: string) =>
+    `${keys.map((k, i) => (k === 'name' || k === 'budget' ? cells[k].padEnd(widths[i]) : cells[k].padStart(widths[i]))).join('  ')}  ${status}`
+  log(line(heads, 'status'))
+  log('-'.repeat(widths.reduce((a, b) => a + b + 2, 0) + 6))
   for (const r of rows) {
-    log(line(r.name, r.value, r.budget, r.runs, r.status))
+    log(line(r, r.status))
+    log(`    ${r.runs}`)
     for (const note of r.figure.notes ?? []) log(`    ${note}`)
   }
   return rows.every((r) => r.ok)
