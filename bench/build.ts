@@ -15,6 +15,8 @@ export interface BuildOptions {
   sourcemap?: boolean
   /** Unminified output keeps component names for the render census. */
   minify?: boolean
+  /** Another page than the app, built by its own config (under the project root). */
+  config?: string
 }
 
 // The package exports no bin path, so it is found where npm puts it.
@@ -34,6 +36,7 @@ export async function buildApp(opts: BuildOptions): Promise<string> {
   if (opts.mode === 'local') args.push('--mode', localMode())
   if (opts.sourcemap) args.push('--sourcemap', 'hidden')
   if (opts.minify === false) args.push('--minify', 'false')
+  if (opts.config) args.push('--config', opts.config)
   await new Promise<void>((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: ROOT,

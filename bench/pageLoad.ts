@@ -1,6 +1,7 @@
 // Loading `/` in a fresh context: Largest Contentful Paint, Total Blocking Time and Cumulative Layout Shift
-// from the page's own performance entries, under the browser's CPU slowdown.
-import type { Browser } from '@playwright/test'
+// from the page's own performance entries, under the browser's CPU slowdown. The same measurement of the
+// bare React page (bench/bare) is the reference: the floor of any React start page in this browser.
+import type { Browser, Page } from '@playwright/test'
 import { waitForHeroCheaply } from './app.ts'
 import { openPage, waitForProbe, type ViewportName } from './browser.ts'
 import type { LayoutShift } from './probe.ts'
@@ -46,11 +47,23 @@ export function cumulativeLayoutShift(shifts: readonly LayoutShift[]): number {
 /** Quiet for this long (no new paint candidate, shift or long task) ends the measurement. */
 const QUIET_MS = 1500
 
-export async function measureLoad(browser: Browser, baseURL: string, viewport: ViewportName, cpu: number): Promise<LoadRun> {
+/** What each page shows once it has painted what matters; polled cheaply, as a role query would cost. */
+const READY: Record<'app' | 'bare', (page: Page) => Promise<unknown>> = {
+  app: waitForHeroCheaply,
+  bare: (page) => page.waitForFunction(() => !!document.querySelector('#root h1'), undefined, { timeout: 30_000, polling: 100 }),
+}
+
+export async function measureLoad(
+  browser: Browser,
+  baseURL: string,
+  viewport: ViewportName,
+  cpu: number,
+  which: 'app' | 'bare' = 'app',
+): Promise<LoadRun> {
   const bp = await openPage(browser, { baseURL, viewport, cpu, probe: { paint: true } })
   try {
     await bp.page.goto('/', { waitUntil: 'load' })
-    await waitForHeroCheaply(bp.page)
+    await READY[which](bp.page)
     const s = await waitForProbe(
       bp,
       (p) => p.fcp !== null && p.lcp.length > 0 && p.now - p.lastActivity >= QUIET_MS,

@@ -1,6 +1,8 @@
 // `npm run bench`: builds the app into its own folders, serves it with the stand-in server and measures
 // what a listener feels in Debian's Chromium. Each figure is the median of its runs and is printed with
-// its budget; a missed budget makes the exit status 1.
+// its budget; a missed budget makes the exit status 1. Start-up and tap latency are judged as ratios to
+// what the browser needs without the app, measured in the same run with the runs interleaved: the bare
+// React page (bench/bare, served by the same server) and a page holding only an audio element.
 // `npm run bench:smoke` (`--smoke`): one short run of everything, no budget check, so the script cannot rot.
 //
 // Options: --runs N (default 5), --only bundle,load,tick,tap,heap,queue, --keep (leave the builds in place).
@@ -12,9 +14,9 @@ import { launchBrowser, type ViewportName } from './browser.ts'
 import { buildApp, removeBuild, ROOT } from './build.ts'
 import { composition, measureBundle } from './bundle.ts'
 import { measureHeap, type HeapRun } from './heap.ts'
-import { measureLoad, type LoadRun } from './pageLoad.ts'
-import { median, misses, printFigures, type Figure } from './report.ts'
+import { measureLoad } from './pageLoad.ts'
 import { queueFigures } from './queue.ts'
+import { measured, median, misses, printFigures, type Figure } from './report.ts'
 import { measureBareTap, measureTap, SECOND_ROW, warmStreams, type TapRun, type TapTiming } from './tap.ts'
 import { measureTick, renderCensus, type TickRun } from './tick.ts'
 
@@ -96,12 +98,36 @@ async function bundleFigures(distDir: string, diagnose: boolean): Promise<Figure
   return figures
 }
 
-async function loadFigures(browser: Browser, url: string, runs: number): Promise<Figure[]> {
+/**
+ * Runs the app's and the reference's measurement side by side, `runs` times, swapping which goes first
+ * each time, so that neither is favoured by the order and both see the machine in the same state.
+ */
+async function interleaved<T>(runs: number, app: () => Promise<T>, reference: () => Promise<T>): Promise<{ app: T[]; reference: T[] }> {
+  const out = { app: [] as T[], reference: [] as T[] }
+  for (let i = 0; i < runs; i++) {
+    if (i % 2 === 0) {
+      out.app.push(await app())
+      out.reference.push(await reference())
+    } else {
+      out.reference.push(await reference())
+      out.app.push(await app())
+    }
+  }
+  return out
+}
+
+const BARE_PAGE = 'bare React page'
+const BROWSER_ALONE = 'browser alone'
+
+async function loadFigures(browser: Browser, url: string, bareUrl: string, runs: number): Promise<Figure[]> {
   const figures: Figure[] = []
   const viewports: ViewportName[] = ['desktop', 'mobile']
   for (const viewport of viewports) {
-    const results: LoadRun[] = []
-    for (let i = 0; i < runs; i++) results.push(await measureLoad(browser, url, viewport, 4))
+    const { app: results, reference: bare } = await interleaved(
+      runs,
+      () => measureLoad(browser, url, viewport, 4),
+      () => measureLoad(browser, bareUrl, viewport, 4, 'bare'),
+    )
     const label = viewport === 'desktop' ? '1280×800' : '390×844'
     const elements = [...new Set(results.map((r) => r.lcpElement))]
     figures.push(
@@ -109,8 +135,12 @@ async function loadFigures(browser: Browser, url: string, runs: number): Promise
         name: `LCP of / at 4x CPU, ${label}`,
         unit: 'ms',
         runs: results.map((r) => r.lcp),
-        budget: { median: 500, max: 700 },
-        notes: [`FCP ${results.map((r) => r.fcp.toFixed(0)).join(' ')} ms; LCP element: ${elements.join(' | ')}`],
+        reference: { name: BARE_PAGE, runs: bare.map((r) => r.lcp) },
+        budget: { ratio: 1.6 },
+        notes: [
+          `FCP ${results.map((r) => r.fcp.toFixed(0)).join(' ')} ms; LCP element: ${elements.join(' | ')}`,
+          `${BARE_PAGE}: FCP ${bare.map((r) => r.fcp.toFixed(0)).join(' ')} ms`,
+        ],
       },
       {
         name: `TBT of / at 4x CPU, ${label}`,
@@ -169,24 +199,23 @@ async function tapFigures(browser: Browser, url: string, runs: number): Promise<
       .join(', ')
   const ids = await warmStreams(url, SECOND_ROW + 1)
   for (const cpu of [1, 4]) {
-    const results: TapRun[] = []
-    const bare: TapRun[] = []
-    // Side by side, so both see the machine in the same state.
-    for (let i = 0; i < runs; i++) {
-      results.push(await measureTap(browser, url, 'search', cpu))
-      bare.push(await measureBareTap(browser, url, [ids[0], ids[SECOND_ROW]], cpu))
-    }
+    const { app: results, reference: bare }: { app: TapRun[]; reference: TapRun[] } = await interleaved(
+      runs,
+      () => measureTap(browser, url, 'search', cpu),
+      () => measureBareTap(browser, url, [ids[0], ids[SECOND_ROW]], cpu),
+    )
     const first = results.map((r) => r.first)
     const next = results.map((r) => r.next)
     figures.push({
       name: `tap on a track row to playing, ${cpu}x CPU`,
       unit: 'ms',
       runs: next.map((t) => t.latency),
-      budget: { median: cpu === 1 ? 50 : 100 },
+      reference: { name: BROWSER_ALONE, runs: bare.map((r) => r.next.latency) },
+      budget: { ratio: cpu === 1 ? 1.3 : 1.8 },
       notes: [
         `after the tap (median ms): ${stepsText(next)}`,
+        `${BROWSER_ALONE} (a page with only an audio element, same taps): ${stepsText(bare.map((r) => r.next))}`,
         `first tap of the page (one-off media start-up included): ${first.map((t) => t.latency.toFixed(0)).join(' ')} ms (${stepsText(first)})`,
-        `the browser alone (a page with only an audio element, same taps): median ${median(bare.map((r) => r.next.latency)).toFixed(0)} ms; runs ${bare.map((r) => r.next.latency.toFixed(0)).join(' ')} (${stepsText(bare.map((r) => r.next))})`,
       ],
     })
   }
@@ -235,6 +264,7 @@ async function main(): Promise<number> {
     production: 'dist-bench',
     local: 'dist-bench-local',
     names: 'dist-bench-names',
+    bare: 'dist-bench-bare',
   }
   const builtDirs: string[] = []
   // An interrupted run still leaves no build behind; the browser and server end with the process.
@@ -266,17 +296,25 @@ async function main(): Promise<number> {
         servers.push(names)
         censusUrl = names.url
       }
+      let bareUrl = ''
+      if (wants('load')) {
+        log('building the bare React page')
+        builtDirs.push(await buildApp({ outDir: dirs.bare, config: 'bench/bare/vite.config.ts' }))
+        const bare = await serve(path.join(ROOT, dirs.bare))
+        servers.push(bare)
+        bareUrl = bare.url
+      }
       browser = await launchBrowser()
       if (wants('load')) {
-        log('page load: LCP, TBT, CLS')
-        figures.push(...(await loadFigures(browser, server.url, opts.runs)))
+        log('page load: LCP, TBT, CLS, beside the bare React page')
+        figures.push(...(await loadFigures(browser, server.url, bareUrl, opts.runs)))
       }
       if (wants('tick')) {
         log('playback tick cost')
         figures.push(...(await tickFigures(browser, server.url, censusUrl, opts.runs, opts.smoke)))
       }
       if (wants('tap')) {
-        log('tap to playing')
+        log('tap to playing, beside the browser alone')
         figures.push(...(await tapFigures(browser, server.url, opts.runs)))
       }
       if (wants('heap')) {
@@ -299,7 +337,7 @@ async function main(): Promise<number> {
   console.log('')
   log(`${opts.smoke ? 'smoke run' : `${opts.runs} runs`} in ${((Date.now() - started) / 1000).toFixed(0)} s`)
   // A smoke run checks no budget, but a figure it could not take means the benchmark has rotted.
-  if (opts.smoke) return figures.every((f) => f.runs.length > 0 && f.runs.every(Number.isFinite)) ? 0 : 1
+  if (opts.smoke) return figures.every((f) => measured(f.runs) && (!f.reference || measured(f.reference.runs))) ? 0 : 1
   log(ok ? 'every budget holds' : 'a budget was missed')
   return ok ? 0 : 1
 }
