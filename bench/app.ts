@@ -15,18 +15,9 @@ export const SCREEN_PATH: Record<ScreenName, string> = {
 const TIMEOUT = 30_000
 
 /** The hero's title: the page's likely largest paint, there once the home feed is in. */
-export const homeHero = (page: Page): Locator => page.getByRole('region', { name: 'Daily mix' }).getByRole('heading', { level: 1 })
+export const HERO_SELECTOR = 'section[aria-label="Daily mix"] h1'
 
-/**
- * Waits for the hero with one cheap selector every 100 ms: a role query walks the whole document and
- * costs the page tens of milliseconds under CPU slowdown, which would land in the figures being taken.
- */
-export async function waitForHeroCheaply(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!document.querySelector('section[aria-label="Daily mix"] h1'), undefined, {
-    timeout: TIMEOUT,
-    polling: 100,
-  })
-}
+export const homeHero = (page: Page): Locator => page.getByRole('region', { name: 'Daily mix' }).getByRole('heading', { level: 1 })
 
 const trendingSection = (page: Page) => page.locator('section', { has: page.getByRole('heading', { name: 'Trending now' }) })
 

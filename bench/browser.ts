@@ -53,13 +53,36 @@ export async function openPage(
     context,
     page,
     cdp,
-    probe: () =>
-      page.evaluate(() => ({
-        ...JSON.parse(JSON.stringify((window as unknown as { __bench: unknown }).__bench)),
-        now: performance.now(),
-      })),
+    probe: () => evaluateQuietly(cdp, '({ ...window.__bench, now: performance.now() })'),
     close: () => context.close(),
   }
+}
+
+/**
+ * Evaluates an expression through DevTools alone, awaiting a promise it yields. Playwright's own calls
+ * compile its helper scripts into the page on first use: tens of milliseconds of main thread under CPU
+ * slowdown, which would land in a start-up being timed.
+ */
+export async function evaluateQuietly<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true })
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text)
+  return result.value as T
+}
+
+/** Waits for an element with one cheap selector every 100 ms, inside the page, by `evaluateQuietly`. */
+export async function waitForSelectorQuietly(bp: BenchPage, selector: string, timeoutMs = 30_000): Promise<void> {
+  await evaluateQuietly(
+    bp.cdp,
+    `new Promise((resolve, reject) => {
+      const until = performance.now() + ${timeoutMs}
+      const check = () => {
+        if (document.querySelector(${JSON.stringify(selector)})) resolve(true)
+        else if (performance.now() > until) reject(new Error('timed out waiting for ${selector.replace(/['\\]/g, '')}'))
+        else setTimeout(check, 100)
+      }
+      check()
+    })`,
+  )
 }
 
 /** CPU slowdown applied by the browser itself (1 switches it off). */

@@ -1,9 +1,9 @@
 // Loading `/` in a fresh context: Largest Contentful Paint, Total Blocking Time and Cumulative Layout Shift
 // from the page's own performance entries, under the browser's CPU slowdown. The same measurement of the
 // bare React page (bench/bare) is the reference: the floor of any React start page in this browser.
-import type { Browser, Page } from '@playwright/test'
-import { waitForHeroCheaply } from './app.ts'
-import { openPage, waitForProbe, type ViewportName } from './browser.ts'
+import type { Browser } from '@playwright/test'
+import { HERO_SELECTOR } from './app.ts'
+import { openPage, waitForProbe, waitForSelectorQuietly, type BenchPage, type ViewportName } from './browser.ts'
 import type { LayoutShift } from './probe.ts'
 
 export interface LoadRun {
@@ -47,10 +47,10 @@ export function cumulativeLayoutShift(shifts: readonly LayoutShift[]): number {
 /** Quiet for this long (no new paint candidate, shift or long task) ends the measurement. */
 const QUIET_MS = 1500
 
-/** What each page shows once it has painted what matters; polled cheaply, as a role query would cost. */
-const READY: Record<'app' | 'bare', (page: Page) => Promise<unknown>> = {
-  app: waitForHeroCheaply,
-  bare: (page) => page.waitForFunction(() => !!document.querySelector('#root h1'), undefined, { timeout: 30_000, polling: 100 }),
+/** What each page shows once it has painted what matters. */
+const READY: Record<'app' | 'bare', (bp: BenchPage) => Promise<unknown>> = {
+  app: (bp) => waitForSelectorQuietly(bp, HERO_SELECTOR),
+  bare: (bp) => waitForSelectorQuietly(bp, '#root h1'),
 }
 
 export async function measureLoad(
@@ -63,7 +63,7 @@ export async function measureLoad(
   const bp = await openPage(browser, { baseURL, viewport, cpu, probe: { paint: true } })
   try {
     await bp.page.goto('/', { waitUntil: 'load' })
-    await READY[which](bp.page)
+    await READY[which](bp)
     const s = await waitForProbe(
       bp,
       (p) => p.fcp !== null && p.lcp.length > 0 && p.now - p.lastActivity >= QUIET_MS,
