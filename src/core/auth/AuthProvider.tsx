@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ReactNode } from 'react'
+import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react'
 import { publishAuthUnavailable } from './authState'
 import { requirePublishableKey } from './nativeClient'
 import { isNativePlatform } from './platform'
@@ -55,15 +55,20 @@ class LoadBoundary extends Component<{ onError: () => void; children: ReactNode 
 
 /**
  * The browser's SDK host. When its chunk does not arrive, the app stays up, signed out, and signing in
- * loads the chunk again.
+ * loads the chunk again. The SDK is asked for once the app's first render has committed: a lazy
+ * component's import starts inside the render that first meets it, and its module preloads would
+ * lengthen the render that paints the page.
  */
 function WebAuth({ publishableKey }: { publishableKey: string }) {
+  const [wanted, setWanted] = useState(false)
+  useEffect(() => setWanted(true), [])
   const [attempt, setAttempt] = useState(0)
   const retry = () => {
     // A lazy component keeps its failure for good: the next attempt needs a new one.
     WebAuthHost = lazyWebAuthHost()
     setAttempt((n) => n + 1)
   }
+  if (!wanted) return null
   return (
     <LoadBoundary key={attempt} onError={() => publishAuthUnavailable(retry)}>
       <Suspense fallback={null}>
