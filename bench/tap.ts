@@ -10,6 +10,12 @@ import { openPage, waitForProbe, type BenchPage } from './browser.ts'
 /** Before a tap the page must have been quiet this long: the tap measures the play road, not start-up. */
 const QUIET_MS = 1000
 
+/**
+ * The probe of both pages: the paint observers tell when a page has gone quiet, and they cost each frame
+ * a little, so the browser alone carries them as well.
+ */
+const TAP_PROBE = { tap: true, paint: true }
+
 /** The row of the second tap; `warmStreams` must cover it. */
 export const SECOND_ROW = 3
 
@@ -69,7 +75,7 @@ export async function warmStreams(baseURL: string, count: number): Promise<strin
  * No app can start sound faster than this in the same browser at the same CPU slowdown.
  */
 export async function measureBareTap(browser: Browser, baseURL: string, ids: readonly string[], cpu: number): Promise<TapRun> {
-  const bp = await openPage(browser, { baseURL, cpu, probe: { tap: true } })
+  const bp = await openPage(browser, { baseURL, cpu, probe: TAP_PROBE })
   try {
     await bp.page.goto('/robots.txt')
     await bp.page.evaluate((streams) => {
@@ -97,7 +103,7 @@ export async function measureBareTap(browser: Browser, baseURL: string, ids: rea
 }
 
 export async function measureTap(browser: Browser, baseURL: string, screen: ScreenName, cpu: number): Promise<TapRun> {
-  const bp = await openPage(browser, { baseURL, cpu, probe: { tap: true, paint: true } })
+  const bp = await openPage(browser, { baseURL, cpu, probe: TAP_PROBE })
   try {
     const row = await openScreen(bp.page, screen)
     await bp.page.waitForLoadState('networkidle')
