@@ -76,6 +76,9 @@ describe('answers of the wrong overall shape', () => {
     ['lyrics that are text', readLyrics, 'la la'],
     ['a health answer that is a list', readHealth, []],
     ['a home feed that is a list', readHomeFeed, [{ sections: [] }]],
+    ['a home feed of null', readHomeFeed, null],
+    ['a chart of null', readTrackList, null],
+    ['a version answer of null', readVersion, null],
     ['a plugin update without its plugin', readPluginUpdate, { plugin: { name: 'x' } }],
     ['a Last.fm token without its page', readLastfmToken, { token: 't' }],
   ])('%s is invalid', (_, read, value) => {
@@ -110,8 +113,12 @@ describe('fields of records', () => {
       { sections: [{ title: 'Mix' }, 3], languagePlaylists: { Hindi: [{ id: 'h', kind: 'playlist', title: 'H' }], Tamil: null } },
       { sections: [{ title: 'Mix', tracks: [] }], languagePlaylists: { Hindi: [{ id: 'h', kind: 'playlist', title: 'H' }] } },
     ],
+    ['a home feed without sections', readHomeFeed, {}, { sections: [] }],
+    ['a chart whose tracks are no list', readTrackList, { tracks: 'nope' }, { tracks: [] }],
     ['a search answer without lists', readSearchResults, { tracks: 'none' }, { tracks: [], collections: [] }],
+    ['an empty search answer', readSearchResults, {}, { tracks: [], collections: [] }],
     ['a version that is a number', readVersion, { version: 1.3 }, { version: '' }],
+    ['a version answer without a version', readVersion, {}, { version: '' }],
     ['a health answer whose app is no text', readHealth, { app: 5 }, {}],
     [
       'a Last.fm session of odd types',

@@ -1,4 +1,5 @@
 // Small record builders and async helpers shared by the component and logic tests.
+import { vi } from 'vitest'
 import type { CollectionSummary, Track, UserPlaylist } from '../core'
 
 /**
@@ -29,4 +30,15 @@ export function deferred<T = void>() {
     reject = rej
   })
   return { promise, resolve, reject }
+}
+
+/**
+ * Makes the server answer every request with this JSON body, so that a screen meets what the endpoint
+ * object makes of it. Undo with `vi.unstubAllGlobals()`.
+ */
+export function serverAnswers(body: unknown): void {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => Response.json(body)),
+  )
 }

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
 import { api, PlayerStore, type ChartTracks, type HomeFeed } from '../../core'
-import { deferred, imageSources, track as catalogueTrack } from '../../test/builders'
+import { deferred, imageSources, serverAnswers, track as catalogueTrack } from '../../test/builders'
 import Home from './Home'
 import { prepareHome } from './prepare'
 
@@ -36,8 +36,12 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
   PlayerStore.setState(initial, true)
 })
+
+// Taken before any test replaces it, for the answers that should meet the endpoint object's own check.
+const checkedHome = api.home
 
 function renderHome(home: () => Promise<HomeFeed>) {
   vi.spyOn(api, 'home').mockImplementation(home)
@@ -57,6 +61,12 @@ async function showHome(answer: HomeFeed = feed) {
   const home = deferred<HomeFeed>()
   renderHome(() => home.promise)
   await act(async () => home.resolve(answer))
+}
+
+/** Shows Home with the feed that the endpoint object reads from this body of the server's answer. */
+async function showHomeFrom(body: unknown) {
+  serverAnswers(body)
+  await showHome(await checkedHome())
 }
 
 const heroTitle = () => screen.getByRole('heading', { level: 1 })
@@ -81,7 +91,13 @@ describe('Home views', () => {
 
   it.each([
     ['a failed request', () => Promise.reject(new Error('/api/home -> 500'))],
-    ['an answer that is not a feed', () => Promise.resolve(null as unknown as HomeFeed)],
+    [
+      'an answer that is not a feed',
+      () => {
+        serverAnswers(null)
+        return checkedHome()
+      },
+    ],
   ])('shows only the error box after %s', async (_, home) => {
     renderHome(home)
     expect(await screen.findByText("Couldn't load music right now.")).toBeInTheDocument()
@@ -96,12 +112,12 @@ describe('Home views', () => {
   })
 
   it('renders a feed whose lists are missing as an empty daily mix', async () => {
-    await showHome({ sections: [{ title: 'Broken' }] } as unknown as HomeFeed)
+    await showHomeFrom({ sections: [{ title: 'Broken' }] })
     expect(heroTitle()).toHaveTextContent('Broken')
     expect(screen.getByRole('button', { name: 'Play all' })).toBeDisabled()
     expect(screen.queryByRole('heading', { name: 'Trending now' })).not.toBeInTheDocument()
 
-    await showHome({} as HomeFeed)
+    await showHomeFrom({})
     expect(screen.getByText('Your daily mix')).toBeInTheDocument()
   })
 })

@@ -21,7 +21,6 @@ import {
   languageShelves,
   nextLanguage,
   pickHero,
-  readChart,
   recentlyPlayed,
   suggestedTracks,
   trendingTracks,
@@ -61,8 +60,8 @@ export default function Home() {
     if (!language) return
     let cancelled = false
     api.charts(language.toLowerCase(), 30).then(
-      (raw) => {
-        if (!cancelled) setChart(readChart(raw))
+      (answer) => {
+        if (!cancelled) setChart(answer.tracks)
       },
       () => {
         if (!cancelled) setChart([])

@@ -13,9 +13,7 @@ import {
   languageShelves,
   nextLanguage,
   pickHero,
-  readChart,
   resolvedTimeZone,
-  readFeed,
   recentlyPlayed,
   rotateList,
   suggestedTracks,
@@ -122,27 +120,6 @@ describe('nextLanguage', () => {
     [null, null, null],
   ] as const)('from %s, tapping %s chooses %s', (current, tapped, expected) => {
     expect(nextLanguage(current, tapped)).toBe(expected)
-  })
-})
-
-describe('readFeed and readChart', () => {
-  it('defaults missing lists to empty so a malformed answer renders', () => {
-    const feed = readFeed({ sections: [{ title: 'A' }, null, { title: 'B', tracks: [track('x')] }] })
-    expect(feed?.sections).toEqual([{ title: 'A', tracks: [] }, { title: 'B', tracks: [track('x')] }])
-    expect(readFeed({})).toEqual({ sections: [], playlists: undefined, languagePlaylists: undefined })
-  })
-
-  it.each([null, 'oops', 42, [1, 2]])('%j is no feed at all', (raw) => {
-    expect(readFeed(raw)).toBeNull()
-  })
-
-  it.each([
-    [{ tracks: [track('a')] }, ['a']],
-    [{}, []],
-    [{ tracks: 'nope' }, []],
-    [null, []],
-  ])('chart %j gives %j', (raw, expected) => {
-    expect(ids(readChart(raw))).toEqual(expected)
   })
 })
 

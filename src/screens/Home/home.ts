@@ -64,35 +64,6 @@ function browserHomeLanguages(): HomeLanguage[] {
 /** The four chip languages in chip order, read from the browser once. */
 export const HOME_LANGUAGES: readonly HomeLanguage[] = browserHomeLanguages()
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-
-/**
- * The home answer made safe to render: a section list or a section's tracks that the server left out
- * count as empty. Anything that is not an object at all is no feed.
- */
-export function readFeed(raw: unknown): HomeFeed | null {
-  if (!isRecord(raw)) return null
-  const sections = listOf<unknown>(raw.sections)
-    .filter(isRecord)
-    .map((section) => ({ ...section, tracks: listOf<Track>(section.tracks) }) as HomeSection)
-  const languagePlaylists = isRecord(raw.languagePlaylists)
-    ? (raw.languagePlaylists as HomeFeed['languagePlaylists'])
-    : undefined
-  return {
-    sections,
-    playlists: Array.isArray(raw.playlists) ? (raw.playlists as CollectionSummary[]) : undefined,
-    languagePlaylists,
-  }
-}
-
-/** The tracks of a chart answer; an absent or malformed list counts as empty. */
-export function readChart(raw: unknown): Track[] {
-  return isRecord(raw) ? listOf<Track>(raw.tracks) : []
-}
-
 export function feedTracks(feed: HomeFeed | null): Track[] {
   return feed ? feed.sections.flatMap((section) => section.tracks) : []
 }
@@ -116,7 +87,7 @@ export function heroArtistLine(hero: HomeSection | null): string {
   const names: string[] = []
   const seen = new Set<string>()
   for (const track of hero.tracks.slice(0, 8)) {
-    const name = (track.artist ?? '').split(',')[0].trim()
+    const name = track.artist.split(',')[0].trim()
     const key = name.toLowerCase()
     if (!name || seen.has(key)) continue
     seen.add(key)
@@ -153,7 +124,7 @@ export function featuredPlaylists(
   week: number,
 ): CollectionSummary[] {
   const list = language ? feed?.languagePlaylists?.[language] : feed?.playlists
-  return rotateList(listOf<CollectionSummary>(list), week)
+  return rotateList(list ?? [], week)
 }
 
 export interface LanguageShelf {
@@ -174,10 +145,10 @@ export function languageShelves(
 ): LanguageShelf[] {
   const byLanguage = feed?.languagePlaylists ?? {}
   const shelves = language
-    ? [{ language, list: listOf<CollectionSummary>(byLanguage[language]) }]
+    ? [{ language, list: byLanguage[language] ?? [] }]
     : languages.map((name) => {
         const own = byLanguage[name]
-        return { language: name, list: own == null ? [...featured] : listOf<CollectionSummary>(own) }
+        return { language: name, list: own ?? [...featured] }
       })
   return shelves
     .map(({ language: name, list }) => ({ language: name, playlists: rotateList(list, day).slice(0, 14) }))

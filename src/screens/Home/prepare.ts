@@ -1,5 +1,4 @@
 import { api, type HomeFeed } from '../../core'
-import { readFeed } from './home'
 
 /** What one home request came to: a feed fit to render, or a failure to show. */
 export type FeedOutcome = { feed: HomeFeed } | { failed: true }
@@ -12,13 +11,10 @@ interface PreparedRequest {
 
 let prepared: PreparedRequest | null = null
 
-/** One request for the home feed, read into what the screen shows; it never rejects. */
+/** One request for the home feed, as a feed or a failure to show; it never rejects. */
 export function requestFeed(): Promise<FeedOutcome> {
   return api.home().then(
-    (raw): FeedOutcome => {
-      const feed = readFeed(raw)
-      return feed ? { feed } : { failed: true }
-    },
+    (feed): FeedOutcome => ({ feed }),
     (): FeedOutcome => ({ failed: true }),
   )
 }

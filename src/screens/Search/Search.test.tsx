@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { MemoryRouter, useLocation, useNavigationType } from 'react-router'
 import { api, PlayerStore, type SearchResults, type Track } from '../../core'
-import { deferred, track } from '../../test/builders'
+import { deferred, serverAnswers, track } from '../../test/builders'
 import { clearFakeLayout, fakeLayout } from '../../test/layout'
 import Search from './Search'
 
@@ -51,6 +51,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
   PlayerStore.setState(initial, true)
 })
 
@@ -235,8 +236,10 @@ describe('results', () => {
     expect(screen.getByRole('button', { name: 'Artists' })).toHaveAttribute('aria-pressed', 'true')
   })
 
-  it('a malformed answer shows "No matches" instead of failing', async () => {
-    await searchFor('x', {} as SearchResults)
+  it('an answer without lists shows "No matches" instead of failing', async () => {
+    serverAnswers({ tracks: null })
+    type(renderSearch(), 'x')
+    await wait(700)
     expect(screen.getByText('No matches')).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: 'Play all' })).not.toBeInTheDocument()
   })

@@ -4,7 +4,6 @@ import {
   looksLikeArtistQuery,
   noMatchesHint,
   normalizeSearchText,
-  readResults,
   sectionOrder,
   splitCollections,
   wordsClose,
@@ -115,17 +114,5 @@ describe('result layout', () => {
 
   it('quotes the text as typed', () => {
     expect(noMatchesHint('lofi ')).toBe('Nothing found for \u201clofi \u201d. Try a different spelling or mood.')
-  })
-
-  it.each([
-    [{ tracks: [{ id: 'a' }], collections: [] }, 1, 0],
-    [{ tracks: null }, 0, 0],
-    [{}, 0, 0],
-    ['not json object', 0, 0],
-    [null, 0, 0],
-  ])('reads %j as %i tracks and %i collections', (raw, t, c) => {
-    const results = readResults(raw)
-    expect(results.tracks).toHaveLength(t)
-    expect(results.collections).toHaveLength(c)
   })
 })

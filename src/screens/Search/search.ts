@@ -1,4 +1,4 @@
-import type { CollectionSummary, SearchResults, Track } from '../../core'
+import type { CollectionSummary, SearchResults } from '../../core'
 
 export { collectionRoute } from '../../ui'
 
@@ -14,16 +14,6 @@ export const SEARCH_FILTERS: readonly { id: SearchFilter; label: string }[] = [
 ]
 
 export const EMPTY_RESULTS: SearchResults = { tracks: [], collections: [] }
-
-/** A search answer made safe to render: missing or malformed lists count as empty. */
-export function readResults(raw: unknown): SearchResults {
-  if (typeof raw !== 'object' || raw === null) return EMPTY_RESULTS
-  const { tracks, collections } = raw as Partial<Record<keyof SearchResults, unknown>>
-  return {
-    tracks: Array.isArray(tracks) ? (tracks as Track[]) : [],
-    collections: Array.isArray(collections) ? (collections as CollectionSummary[]) : [],
-  }
-}
 
 // Latin letters and digits, the space, and the Devanagari, Bengali and Gurmukhi blocks (U+0900 to
 // U+0A7F, three adjacent blocks) survive. The range is of code points: the lint rule mistakes its
@@ -69,7 +59,7 @@ export function looksLikeArtistQuery(text: string, artists: readonly CollectionS
   const compactQuery = compactSearchText(query)
   const queryWords = query.split(' ')
   return artists.some((artist) => {
-    const title = normalizeSearchText(artist.title ?? '')
+    const title = normalizeSearchText(artist.title)
     if (!title) return false
     if (compactQuery.length >= 4 && compactSearchText(title).startsWith(compactQuery)) return true
     if (query.length >= 3 && title.startsWith(query)) return true

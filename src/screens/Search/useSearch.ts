@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { api, type SearchResults } from '../../core'
-import { EMPTY_RESULTS, readResults, SEARCH_DELAY_MS } from './search'
+import { EMPTY_RESULTS, SEARCH_DELAY_MS } from './search'
 
 type TimerRef = { current: ReturnType<typeof setTimeout> | undefined }
 
@@ -43,7 +43,7 @@ export function useSearch(initialText: string, onSearched: (query: string) => vo
   const run = useCallback((query: string, fromDelay: boolean) => {
     const request = ++latest.current
     api.search(query).then(
-      (raw) => settle(request, query, readResults(raw), fromDelay),
+      (results) => settle(request, query, results, fromDelay),
       () => settle(request, query, null, false),
     )
     function settle(id: number, q: string, answer: SearchResults | null, announce: boolean) {

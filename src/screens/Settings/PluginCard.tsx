@@ -64,9 +64,7 @@ export const PluginCard = memo(function PluginCard({ plugin, onSaved }: PluginCa
     busyNow.current = true
     setBusy(true)
     try {
-      const answer = await api.updatePlugin(plugin.id, patch)
-      const next = answer?.plugin
-      if (typeof next?.id !== 'string') throw new Error('update answer without a plugin')
+      const { plugin: next } = await api.updatePlugin(plugin.id, patch)
       if (mounted.current) onSuccess(next)
     } catch {
       // Silent: the card simply stays as it was, ready for another try.

@@ -17,8 +17,7 @@ export function PluginsPanel() {
     const current = () => mounted.current && seq === loadSeq.current
     api.plugins().then(
       (answer) => {
-        // An answer without a list leaves the loading line up.
-        if (current() && Array.isArray(answer?.plugins)) setPlugins(answer.plugins)
+        if (current()) setPlugins(answer.plugins)
       },
       () => {
         if (current()) setFailed(true)

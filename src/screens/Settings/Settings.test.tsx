@@ -7,7 +7,7 @@ import { fakeAuth, type FakeUser } from '../../shell/testing/fakeClerk'
 import * as clerk from '@clerk/react'
 import { changelog } from '../Changelog/changelog'
 import Settings from '.'
-import { deferred } from '../../test/builders'
+import { deferred, serverAnswers } from '../../test/builders'
 
 vi.mock('@clerk/react', () => import('../../shell/testing/fakeClerk'))
 
@@ -23,6 +23,13 @@ const actions = {
 /** The account fields the card reads beyond the fake's own. */
 type AccountFields = { username?: string | null; primaryEmailAddress?: { emailAddress: string } | null; fullName?: string | null }
 const signIn = (user: AccountFields & { imageUrl?: string }) => fakeAuth.signIn({ id: 'u1', ...user } as FakeUser)
+
+// Taken before any test replaces it, for the answers that should meet the endpoint object's own check.
+const checkedVersion = api.version
+const versionFromServer = (body: unknown) => {
+  serverAnswers(body)
+  return checkedVersion()
+}
 
 let version: ReturnType<typeof vi.fn<() => Promise<VersionInfo>>>
 
@@ -45,6 +52,7 @@ afterEach(() => {
   // Unmount first: putting the store back must not reach a mounted screen.
   cleanup()
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
   PlayerStore.setState(initial, true)
   Reflect.deleteProperty(navigator, 'storage')
 })
@@ -83,9 +91,10 @@ describe('Settings update check', () => {
   })
 
   it.each([
-    ['a missing version', () => Promise.resolve({} as VersionInfo)],
+    ['a missing version', () => versionFromServer({})],
     ['a blank version', () => Promise.resolve({ version: '  ' })],
-    ['a number', () => Promise.resolve({ version: 2 } as unknown as VersionInfo)],
+    ['a number', () => versionFromServer({ version: 2 })],
+    ['an answer that is text', () => versionFromServer('1.4')],
     ['a failed request', () => Promise.reject(new Error('/api/version -> 502'))],
   ])('says that the check failed on %s', async (_, answer) => {
     version.mockImplementation(answer)

@@ -28,16 +28,3 @@ export function writeLastfmSwitch(key: string, on: boolean): void {
     // A full or blocked storage leaves the stored value; the switch still shows the choice.
   }
 }
-
-/** The session as the server reports it; an odd answer counts as not connected. */
-export function sessionFrom(answer: unknown): LastfmSession {
-  if (typeof answer !== 'object' || answer === null) return NOT_CONNECTED
-  const { configured, username } = answer as { configured?: unknown; username?: unknown }
-  return { configured: configured === true, username: typeof username === 'string' ? username : null }
-}
-
-/** The user name of an approval answer, or null when it names none. */
-export function approvedUsername(answer: unknown): string | null {
-  const username = typeof answer === 'object' && answer !== null ? (answer as { username?: unknown }).username : null
-  return typeof username === 'string' ? username : null
-}

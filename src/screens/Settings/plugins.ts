@@ -94,8 +94,7 @@ export type PendingEdits = Readonly<Record<string, string>>
 /** An edit wins even when emptied; otherwise the server's value, else empty. */
 export function fieldValue(field: PluginConfigField, plugin: Plugin, edits: PendingEdits): string {
   if (Object.hasOwn(edits, field.key)) return edits[field.key]
-  const stored = plugin.config && Object.hasOwn(plugin.config, field.key) ? plugin.config[field.key] : undefined
-  return typeof stored === 'string' ? stored : ''
+  return plugin.config && Object.hasOwn(plugin.config, field.key) ? plugin.config[field.key] : ''
 }
 
 export function fieldPlaceholder(field: PluginConfigField, plugin: Plugin): string | undefined {

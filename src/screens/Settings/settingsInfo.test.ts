@@ -13,12 +13,8 @@ describe('updateStatusFrom', () => {
   })
 
   it.each([
-    ['no version field', {}],
     ['an empty version', { version: '' }],
-    ['a blank version', { version: '   ' }],
-    ['a number', { version: 1.3 }],
-    ['null', null],
-    ['a text answer', '1.4'],
+    ['a blank version', { version: ' \n ' }],
   ])('counts %s as a failed check', (_, answer) => {
     expect(updateStatusFrom(answer)).toEqual({ checking: false, available: false, version: null, failed: true })
   })

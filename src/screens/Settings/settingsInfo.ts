@@ -1,3 +1,4 @@
+import type { VersionInfo } from '../../core'
 import { APP_VERSION } from '../appInfo'
 
 export interface UpdateStatus {
@@ -12,19 +13,13 @@ export const IDLE_UPDATE_STATUS: UpdateStatus = { checking: false, available: fa
 
 export const FAILED_UPDATE_STATUS: UpdateStatus = { ...IDLE_UPDATE_STATUS, failed: true }
 
-/** The server's version text, trimmed, or null when the answer carries no usable one. */
-export function readServerVersion(answer: unknown): string | null {
-  if (typeof answer !== 'object' || answer === null) return null
-  const version = (answer as { version?: unknown }).version ?? ''
-  if (typeof version !== 'string') return null
-  const trimmed = version.trim()
-  return trimmed === '' ? null : trimmed
-}
-
-/** Any other text than ours counts as an update, lower and differently written versions included. */
-export function updateStatusFrom(answer: unknown): UpdateStatus {
-  const version = readServerVersion(answer)
-  if (version === null) return FAILED_UPDATE_STATUS
+/**
+ * The server's version, trimmed; an empty one means the check gave no usable version. Any other text
+ * than ours counts as an update, lower and differently written versions included.
+ */
+export function updateStatusFrom(answer: VersionInfo): UpdateStatus {
+  const version = answer.version.trim()
+  if (version === '') return FAILED_UPDATE_STATUS
   return { checking: false, available: version !== APP_VERSION, version, failed: false }
 }
 

@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { api, type LastfmAuthToken, type LastfmSession } from '../../core'
 import {
-  approvedUsername,
   LASTFM_LOGOUT_ERROR,
   LASTFM_POLL_INTERVAL_MS,
   LASTFM_POLL_TIMEOUT_MS,
   LASTFM_TIMEOUT_ERROR,
   LASTFM_TOKEN_ERROR,
   NOT_CONNECTED,
-  sessionFrom,
 } from './lastfm'
 import { openInNewTab, webPageUrl } from './links'
 
@@ -63,7 +61,7 @@ export function useLastfmConnection(isSignedIn: boolean | undefined): LastfmConn
       if (mounted.current && seq === checkSeq.current) setSession(next)
     }
     api.lastfmSession().then(
-      (answer) => settle(sessionFrom(answer)),
+      (answer) => settle(answer),
       () => settle(NOT_CONNECTED),
     )
   }, [isSignedIn])
@@ -87,7 +85,7 @@ export function useLastfmConnection(isSignedIn: boolean | undefined): LastfmConn
             stopPolling()
             setAttempt(null)
             checkSeq.current++
-            setSession({ configured: true, username: approvedUsername(answer) })
+            setSession({ configured: true, username: answer.username ?? null })
           },
           () => {},
         )
@@ -103,8 +101,8 @@ export function useLastfmConnection(isSignedIn: boolean | undefined): LastfmConn
     setError(null)
     try {
       const answer = await api.lastfmAuthToken()
-      const authUrl = webPageUrl(answer?.authUrl)
-      if (typeof answer?.token !== 'string' || authUrl === null) throw new Error('unusable auth token answer')
+      const authUrl = webPageUrl(answer.authUrl)
+      if (authUrl === null) throw new Error('unusable approval page')
       if (!mounted.current) return
       setAttempt({ token: answer.token, authUrl })
       openInNewTab(authUrl)
