@@ -119,12 +119,14 @@ export interface RoomInfo {
   peers: number
 }
 
+/** As read by the check: a missing `tracks` reads as an empty list. */
 export interface ChartTracks {
-  tracks?: Track[]
+  tracks: Track[]
 }
 
+/** As read by the check: a missing `tracks` reads as an empty list. */
 export interface RelatedTracks {
-  tracks?: Track[]
+  tracks: Track[]
 }
 
 export interface HealthStatus {

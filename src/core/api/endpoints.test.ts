@@ -120,6 +120,7 @@ describe('answers', () => {
   it.each<[string, () => Promise<unknown>, unknown, unknown]>([
     ['related songs', () => api.related(song()), { tracks: [{ id: 'a', title: ['x'] }, 3] }, { tracks: [{ id: 'a', title: '', artist: '', duration: 0, source: '' }] }],
     ['a chart without tracks', () => api.charts(), {}, { tracks: [] }],
+    ['related songs without tracks', () => api.related(song()), {}, { tracks: [] }],
     ['lyrics', () => api.lyrics(song()), { synced: [{ time: 1, text: 'a' }, { time: 'x', text: 'b' }], plain: {} }, { synced: [{ time: 1, text: 'a' }], plain: null }],
     ['playlists', () => api.playlists(), [{ id: 'p', name: { a: 1 } }, { name: 'no id' }], [{ id: 'p', name: '', tracks: [] }]],
   ])('reads %s field by field', async (_, call, body, read) => {

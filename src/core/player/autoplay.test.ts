@@ -11,6 +11,7 @@ import {
 } from './autoplay'
 import { createRuntime, defaultDeps } from './runtime'
 import { disposePlayers, fakeApi, flush, setupPlayer, track } from './testing/harness'
+import { serverAnswers } from '../../test/builders'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -19,6 +20,7 @@ beforeEach(() => {
 afterEach(() => {
   disposePlayers()
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 describe('normalizeTitle', () => {
@@ -144,7 +146,7 @@ describe('orderCandidates', () => {
 })
 
 describe('getRelated', () => {
-  function runtime(related: (t: Track) => Promise<{ tracks?: Track[] }>) {
+  function runtime(related: (t: Track) => Promise<{ tracks: Track[] }>) {
     const api = fakeApi({ related: vi.fn(related) as never })
     return { rt: createRuntime({ ...defaultDeps(realApi), api: api as never }), related: api.related }
   }
@@ -172,7 +174,13 @@ describe('getRelated', () => {
 
   it.each([
     ['an empty answer', () => Promise.resolve({ tracks: [] })],
-    ['an answer without tracks', () => Promise.resolve({})],
+    [
+      'an answer without tracks',
+      (t: Track) => {
+        serverAnswers({})
+        return realApi.related(t)
+      },
+    ],
   ])('does not cache %s', async (_, respond) => {
     const { rt, related } = runtime(respond)
     const seed = track()
@@ -278,16 +286,12 @@ describe('advanceAutoplay', () => {
   it('plays the good songs of a related answer that holds malformed ones', async () => {
     const fine = track({ id: 'fine', title: 'Fine Song', artist: 'Other' })
     const body = { tracks: [{ id: 'odd', title: { text: 'x' }, artist: ['y'], duration: 1 }, 'x', fine] }
-    vi.stubGlobal('fetch', vi.fn(async () => Response.json(body)))
-    try {
-      const p = await onLastEntry({}, 1, { api: { related: realApi.related } })
-      await p.store.getState().advanceAutoplay()
-      expect(p.store.getState()).toMatchObject({ current: fine, toast: 'Autoplay · similar songs queued' })
-      await flush()
-      expect(p.store.getState()).toMatchObject({ loading: false, playing: true })
-    } finally {
-      vi.unstubAllGlobals()
-    }
+    serverAnswers(body)
+    const p = await onLastEntry({}, 1, { api: { related: realApi.related } })
+    await p.store.getState().advanceAutoplay()
+    expect(p.store.getState()).toMatchObject({ current: fine, toast: 'Autoplay · similar songs queued' })
+    await flush()
+    expect(p.store.getState()).toMatchObject({ loading: false, playing: true })
   })
 
   it('drops a second step while one runs', async () => {

@@ -130,8 +130,7 @@ export function getRelated(rt: Runtime, track: Track): Promise<Track[]> {
 
   const request = rt.deps.api
     .related(track)
-    .then((answer) => {
-      const tracks = Array.isArray(answer?.tracks) ? answer.tracks : []
+    .then(({ tracks }) => {
       if (tracks.length > 0) storeRelated(rt, track.id, tracks)
       return tracks
     })
@@ -194,7 +193,7 @@ export const createAutoplaySlice =
       ])
       let candidates: Track[]
       try {
-        candidates = orderCandidates(earlierList, seedList).filter((t) => typeof t?.id === 'string')
+        candidates = orderCandidates(earlierList, seedList)
       } catch {
         candidates = []
       }

@@ -1,7 +1,8 @@
 import type { Lyrics, Track, UserPlaylist } from '../types'
 import { restorePlaylists } from './library'
 import { disposePlayers, flush, setupPlayer, track } from './testing/harness'
-import { deferred } from '../../test/builders'
+import { deferred, serverAnswers } from '../../test/builders'
+import { api as realApi } from '../api/endpoints'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -9,6 +10,7 @@ beforeEach(() => {
 afterEach(() => {
   disposePlayers()
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 const playlist = (id: string, name = id): UserPlaylist => ({ id, name, tracks: [] })
@@ -79,11 +81,12 @@ describe('createPlaylist', () => {
   })
 
   it.each([
-    ['an answer without id', async () => ({ name: 'x', tracks: [] })],
-    ['an answer with an empty id', async () => ({ id: '', name: 'x', tracks: [] })],
-    ['an answer that is a list', async () => []],
+    ['an answer without id', { name: 'x', tracks: [] }],
+    ['an answer with an empty id', { id: '', name: 'x', tracks: [] }],
+    ['an answer that is a list', []],
   ])('fails on %s with invalid_playlist', async (_, answer) => {
-    const p = setupPlayer({ api: { createPlaylist: vi.fn(answer) as never } })
+    serverAnswers(answer)
+    const p = setupPlayer({ api: { createPlaylist: realApi.createPlaylist } })
     const before = [playlist('p1')]
     p.store.setState({ playlists: before })
     await expect(p.store.getState().createPlaylist('x')).resolves.toBeUndefined()
@@ -145,11 +148,17 @@ describe('addToPlaylist', () => {
   })
 
   it.each([
-    ['refused', async () => Promise.reject(new Error('/api/playlists/p1/tracks -> 403'))],
-    ['answered without id', async () => ({ name: 'x' })],
+    ['refused', () => Promise.reject(new Error('/api/playlists/p1/tracks -> 403'))],
+    [
+      'answered without id',
+      (...args: Parameters<typeof realApi.addToPlaylist>) => {
+        serverAnswers({ name: 'x' })
+        return realApi.addToPlaylist(...args)
+      },
+    ],
   ])('%s: fetches the library again before telling', async (_, answer) => {
     const fresh = [playlist('p1', 'fresh')]
-    const p = setupPlayer({ api: { addToPlaylist: vi.fn(answer) as never, playlists: vi.fn(async () => fresh) } })
+    const p = setupPlayer({ api: { addToPlaylist: vi.fn(answer), playlists: vi.fn(async () => fresh) } })
     p.store.setState({ playlists: [playlist('p1')] })
     let toastWhenReloaded: string | null = 'unset'
     p.api.favorites.mockImplementation(async () => {

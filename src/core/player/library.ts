@@ -9,14 +9,6 @@ export const OFFLINE_AUDIO_CACHE = 'quillon-audio-v2'
 const CACHE_CHECKS = 5
 const CACHE_CHECK_MS = 300
 
-function checkedPlaylist(answer: unknown): UserPlaylist {
-  const id = (answer as UserPlaylist | null)?.id
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer) || id == null || id === '') {
-    throw new Error('invalid_playlist')
-  }
-  return answer as UserPlaylist
-}
-
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 async function isCachedOffline(rt: Runtime, url: string): Promise<boolean> {
@@ -93,7 +85,7 @@ export const createLibrarySlice =
 
       async createPlaylist(name) {
         try {
-          const playlist = checkedPlaylist(await api.createPlaylist(name))
+          const playlist = await api.createPlaylist(name)
           set({ playlists: [playlist, ...get().playlists.filter((p) => p.id !== playlist.id)] })
           get().notify('Playlist created')
           return playlist
@@ -120,7 +112,7 @@ export const createLibrarySlice =
 
       async addToPlaylist(playlistId, track) {
         try {
-          const playlist = checkedPlaylist(await api.addToPlaylist(playlistId, track))
+          const playlist = await api.addToPlaylist(playlistId, track)
           set({ playlists: get().playlists.map((p) => (p.id === playlistId ? playlist : p)) })
           get().notify('Added to playlist')
         } catch (error) {
