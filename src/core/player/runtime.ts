@@ -25,6 +25,9 @@ export interface PlayerDeps {
   signal?: AbortSignal
 }
 
+/** A saved player state's JSON text in three parts: before the queue, the queue, after it. */
+export type SavedText = readonly [head: string, queue: string, tail: string]
+
 export interface RelatedEntry {
   tracks: Track[]
   at: number
@@ -58,6 +61,10 @@ export interface Runtime {
   presenceTimer: ReturnType<typeof setTimeout> | null
   lastPresenceText: string
   lastSave: number | null
+  /** The queue list last saved with its JSON text, reused while the store keeps that same list. */
+  savedQueue: { list: Track[]; json: string } | null
+  /** The player state last written, as the parts of its text; a save that would write the same writes nothing. */
+  lastWritten: SavedText | null
   /** Set while the current entry was removed from the queue; see `removeFromQueue`. */
   detached: { queue: Track[]; current: Track; index: number } | null
 }
@@ -119,6 +126,8 @@ export function createRuntime(deps: PlayerDeps): Runtime {
     presenceTimer: null,
     lastPresenceText: '',
     lastSave: null,
+    savedQueue: null,
+    lastWritten: null,
     detached: null,
   }
 }

@@ -316,6 +316,88 @@ describe('saving the player state', () => {
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
   })
 
+  describe('with a long queue', () => {
+    const queue = Array.from({ length: 30 }, (_, i) => track({ id: `l${i}` }))
+    const stored = (p: ReturnType<typeof setupPlayer>) => p.storage.getItem('brevan:playerState')
+    /** The text a plain JSON.stringify of the record gives, keys in their stored order. */
+    const recordText = (p: ReturnType<typeof setupPlayer>, position: number, scrobbledId?: string) => {
+      const { current, queue: list, index, autoplayFrom } = p.store.getState()
+      return JSON.stringify({ current, queue: list, index, autoplayFrom, position, ...(scrobbledId ? { scrobbledId } : {}) })
+    }
+    /** A change once the 2 s since the last save are over, so that it is saved. */
+    const saveNow = (p: ReturnType<typeof setupPlayer>) => {
+      vi.advanceTimersByTime(2000)
+      p.store.setState({})
+    }
+    async function playing(start = 0) {
+      const p = setupPlayer({ start: true })
+      p.store.getState().playCollection(queue, start)
+      await flush()
+      p.audio.setMetadata(200)
+      return p
+    }
+
+    it('stores the same text as the whole record written at once, through every kind of change', async () => {
+      const p = await playing(4)
+      saveNow(p)
+      expect(stored(p)).toBe(recordText(p, 0))
+      p.audio.advance(12.5)
+      saveNow(p)
+      expect(stored(p)).toBe(recordText(p, 12.5))
+      p.store.getState().enqueue(track({ id: 'added' }))
+      saveNow(p)
+      expect(stored(p)).toBe(recordText(p, 12.5))
+      p.store.getState().moveInQueue(30, 0)
+      saveNow(p)
+      expect(stored(p)).toBe(recordText(p, 12.5))
+      // Past half its length the listen is scrobbled, and the mark goes with the record.
+      p.audio.advance(100)
+      saveNow(p)
+      expect(stored(p)).toBe(recordText(p, 112.5, 'l4'))
+      p.store.getState().removeFromQueue(p.store.getState().index)
+      saveNow(p)
+      expect(savedState(p)).toMatchObject({ current: queue[4], index: 4 })
+      expect(stored(p)).toBe(recordText(p, 112.5, 'l4'))
+      p.store.getState().next()
+      await flush()
+      saveNow(p)
+      expect(stored(p)).toBe(recordText(p, 0))
+    })
+
+    it('serializes the queue once while the list stays the same, and again once it changes', async () => {
+      const p = await playing()
+      const stringify = vi.spyOn(JSON, 'stringify')
+      const serialized = (list: unknown) =>
+        stringify.mock.calls.filter(([value]) => value === list || (value as { queue?: unknown } | null)?.queue === list).length
+      const list = p.store.getState().queue
+      for (let second = 2; second <= 8; second += 2) {
+        p.audio.advance(2)
+        saveNow(p)
+        expect(savedState(p).position).toBe(second)
+      }
+      expect(serialized(list)).toBeLessThanOrEqual(1)
+      p.store.getState().enqueue(track({ id: 'added' }))
+      saveNow(p)
+      const grown = p.store.getState().queue
+      expect(grown).not.toBe(list)
+      expect(serialized(grown)).toBe(1)
+      expect(savedState(p).queue).toHaveLength(31)
+    })
+
+    it('writes nothing when the record would read the same as the one last written', async () => {
+      const p = await playing()
+      p.store.getState().toggle()
+      saveNow(p)
+      const write = vi.spyOn(p.storage, 'setItem')
+      for (let i = 0; i < 3; i++) saveNow(p)
+      expect(write).not.toHaveBeenCalled()
+      p.audio.advance(3)
+      saveNow(p)
+      expect(write).toHaveBeenCalledTimes(1)
+      expect(savedState(p).position).toBe(3)
+    })
+  })
+
   describe('a state too large for storage', () => {
     /** Local storage that refuses any item longer than the limit, as a full one does. */
     const smallStorage = (limit: number, items: Record<string, string> = {}) => {

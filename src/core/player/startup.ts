@@ -1,8 +1,8 @@
 import type { StoreApi } from 'zustand'
 import { invalid, readSavedState } from '../check'
-import type { SavedPlayerState } from '../types'
+import type { SavedPlayerState, Track } from '../types'
 import { cueTrack } from './engine'
-import { applyRate, applyVolume, knownLength, setTime, type Runtime } from './runtime'
+import { applyRate, applyVolume, knownLength, setTime, type Runtime, type SavedText } from './runtime'
 import { effectiveVolume } from './state'
 import type { Store } from './store'
 
@@ -58,31 +58,59 @@ function restore(rt: Runtime, store: StoreApi<Store>): void {
   })
 }
 
+/** `"key":value` as JSON.stringify writes an object's member, or nothing for a value it leaves out. */
+function member(key: string, value: unknown): string {
+  const json = JSON.stringify(value)
+  return json === undefined ? '' : `,"${key}":${json}`
+}
+
+/**
+ * The text of the record as JSON.stringify writes it, keys in their stored order. The queue's text is
+ * made again only when the store holds a new list (it builds one at every change of the queue), so the
+ * saves while a track plays, which change only the position, never serialize a long queue again.
+ */
+function savedText(rt: Runtime, s: Store, current: Track, position: number): SavedText {
+  if (rt.savedQueue?.list !== s.queue) rt.savedQueue = { list: s.queue, json: JSON.stringify(s.queue) }
+  const tail =
+    member('index', s.index) +
+    member('autoplayFrom', s.autoplayFrom) +
+    member('position', position) +
+    // A listen scrobbled before a reload is not scrobbled again when it is resumed after it.
+    (rt.scrobbledId === current.id ? member('scrobbledId', rt.scrobbledId) : '')
+  return [`{"current":${JSON.stringify(current)},"queue":`, rt.savedQueue.json, `${tail}}`]
+}
+
+const sameText = (a: SavedText | null, b: SavedText) => a !== null && a[0] === b[0] && a[1] === b[1] && a[2] === b[2]
+
 /** Writes the player state; the position is the current track's own, never another track's time. */
 function save(rt: Runtime, store: StoreApi<Store>, force: boolean): void {
   const now = rt.deps.now()
   if (!force && rt.lastSave !== null && now - rt.lastSave < SAVE_INTERVAL_MS) return
   rt.lastSave = now
   const s = store.getState()
-  if (!s.current) {
-    rt.storage.set('playerState', null)
-    return
-  }
+  const { current } = s
   let position = 0
-  if (rt.sourceTrackId === s.current.id) {
+  if (current && rt.sourceTrackId === current.id) {
     const time = rt.getAudio().currentTime
     position = Number.isFinite(time) && time !== 0 ? time : s.position || 0
   }
+  const text: SavedText = current ? savedText(rt, s, current, position) : ['null', '', '']
+  // The tick keeps notifying while paused: those saves find nothing new to write.
+  if (sameText(rt.lastWritten, text)) return
+  rt.lastWritten = null
+  if (rt.storage.setText('playerState', text.join(''))) {
+    rt.lastWritten = text
+    return
+  }
+  if (!current) return
   const state: SavedPlayerState = {
-    current: s.current,
+    current,
     queue: s.queue,
     index: s.index,
     autoplayFrom: s.autoplayFrom,
     position,
-    // A listen scrobbled before a reload is not scrobbled again when it is resumed after it.
-    ...(rt.scrobbledId === s.current.id ? { scrobbledId: rt.scrobbledId } : {}),
+    ...(rt.scrobbledId === current.id ? { scrobbledId: rt.scrobbledId } : {}),
   }
-  if (rt.storage.set('playerState', state)) return
   // Too large for what storage has left: the current entry and as much of the queue around it as fits.
   // Should not even that fit, the older record goes, so that a reload never brings back another queue.
   for (const smaller of narrowedStates(state)) if (rt.storage.set('playerState', smaller)) return

@@ -12,10 +12,22 @@ export interface KeyStorage {
   get: (name: string, fallback: unknown) => unknown
   /** Whether the value was written. */
   set: (name: string, value: unknown) => boolean
+  /** Writes a value already serialized as JSON text; whether it was written. */
+  setText: (name: string, json: string) => boolean
   remove: (name: string) => void
 }
 
 export function createStorage(local: () => Storage | null | undefined): KeyStorage {
+  const setText = (name: string, json: string) => {
+    try {
+      const storage = local()
+      storage?.setItem(STORAGE_PREFIX + name, json)
+      return !!storage
+    } catch {
+      // Storage full or blocked: the field keeps its new value all the same.
+      return false
+    }
+  }
   return {
     get(name, fallback) {
       try {
@@ -26,16 +38,8 @@ export function createStorage(local: () => Storage | null | undefined): KeyStora
         return fallback
       }
     },
-    set(name, value) {
-      try {
-        const storage = local()
-        storage?.setItem(STORAGE_PREFIX + name, JSON.stringify(value))
-        return !!storage
-      } catch {
-        // Storage full or blocked: the field keeps its new value all the same.
-        return false
-      }
-    },
+    set: (name, value) => setText(name, JSON.stringify(value)),
+    setText,
     remove(name) {
       try {
         local()?.removeItem(STORAGE_PREFIX + name)
