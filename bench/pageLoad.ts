@@ -44,6 +44,19 @@ export function cumulativeLayoutShift(shifts: readonly LayoutShift[]): number {
   return best
 }
 
+/** What the Performance panel records, with the sampled JavaScript profile. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'v8',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+]
+
 /** Quiet for this long (no new paint candidate, shift or long task) ends the measurement. */
 const QUIET_MS = 1500
 
@@ -59,9 +72,12 @@ export async function measureLoad(
   viewport: ViewportName,
   cpu: number,
   which: 'app' | 'bare' = 'app',
+  tracePath?: string,
 ): Promise<LoadRun> {
   const bp = await openPage(browser, { baseURL, viewport, cpu, probe: { paint: true } })
   try {
+    // A DevTools trace costs the page a little of its own, so a traced run is for finding where the time goes.
+    if (tracePath) await browser.startTracing(bp.page, { path: tracePath, categories: TRACE_CATEGORIES })
     await bp.page.goto('/', { waitUntil: 'load' })
     await READY[which](bp)
     const s = await waitForProbe(
@@ -71,6 +87,7 @@ export async function measureLoad(
       30_000,
       250,
     )
+    if (tracePath) await browser.stopTracing()
     const lcp = s.lcp[s.lcp.length - 1]
     return {
       fcp: s.fcp ?? Number.NaN,

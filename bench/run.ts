@@ -6,7 +6,11 @@
 // `npm run bench:smoke` (`--smoke`): one short run of everything, no budget check, so the script cannot rot.
 //
 // Options: --runs N (default 5), --only bundle,load,tick,tap,heap,queue, --keep (leave the builds in place).
-import { rmSync } from 'node:fs'
+// Diagnostics of the start-up: --trace DIR writes a DevTools trace of every page load into DIR (traced
+// runs are slower; read them for where the time goes, not for the figures); --against DIR measures a
+// second built copy of the app (e.g. one built from another commit) in the same interleaved runs, so two
+// versions are compared under the same machine load.
+import { mkdirSync, rmSync } from 'node:fs'
 import path from 'node:path'
 import type { Browser } from '@playwright/test'
 import type { ScreenName } from './app.ts'
@@ -14,7 +18,7 @@ import { launchBrowser, type ViewportName } from './browser.ts'
 import { buildApp, removeBuild, ROOT } from './build.ts'
 import { composition, measureBundle } from './bundle.ts'
 import { measureHeap, type HeapRun } from './heap.ts'
-import { measureLoad } from './pageLoad.ts'
+import { measureLoad, type LoadRun } from './pageLoad.ts'
 import { queueFigures } from './queue.ts'
 import { measured, median, misses, printFigures, type Figure } from './report.ts'
 import { measureBareTap, measureTap, SECOND_ROW, warmStreams, type TapRun, type TapTiming } from './tap.ts'
@@ -28,15 +32,19 @@ interface Options {
   runs: number
   only: Set<Section>
   keep: boolean
+  trace: string | null
+  against: string | null
 }
 
 function parseArgs(argv: string[]): Options {
-  const opts: Options = { smoke: false, runs: 5, only: new Set(SECTIONS), keep: false }
+  const opts: Options = { smoke: false, runs: 5, only: new Set(SECTIONS), keep: false, trace: null, against: null }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (arg === '--smoke') opts.smoke = true
     else if (arg === '--keep') opts.keep = true
     else if (arg === '--runs') opts.runs = Number(argv[++i])
+    else if (arg === '--trace') opts.trace = path.resolve(argv[++i] ?? '')
+    else if (arg === '--against') opts.against = path.resolve(argv[++i] ?? '')
     else if (arg === '--only') {
       const names = (argv[++i] ?? '').split(',')
       const unknown = names.filter((name) => !(SECTIONS as readonly string[]).includes(name))
@@ -119,14 +127,40 @@ async function interleaved<T>(runs: number, app: () => Promise<T>, reference: ()
 const BARE_PAGE = 'bare React page'
 const BROWSER_ALONE = 'browser alone'
 
-async function loadFigures(browser: Browser, url: string, bareUrl: string, runs: number): Promise<Figure[]> {
+interface LoadDiagnostics {
+  traceDir: string | null
+  /** Another build of the app, measured beside this one. */
+  against: { url: string; dir: string } | null
+}
+
+async function loadFigures(browser: Browser, url: string, bareUrl: string, runs: number, diag: LoadDiagnostics): Promise<Figure[]> {
   const figures: Figure[] = []
   const viewports: ViewportName[] = ['desktop', 'mobile']
+  if (diag.traceDir) mkdirSync(diag.traceDir, { recursive: true })
+  const counts = new Map<string, number>()
+  const trace = (name: string) => {
+    if (!diag.traceDir) return undefined
+    const n = (counts.get(name) ?? 0) + 1
+    counts.set(name, n)
+    return path.join(diag.traceDir, `${name}-${n}.json`)
+  }
   for (const viewport of viewports) {
+    const other: LoadRun[] = []
+    let turn = 0
+    const measureApp = async () => {
+      const against = diag.against
+      if (!against) return measureLoad(browser, url, viewport, 4, 'app', trace(`app-${viewport}`))
+      // The two builds swap order too, so neither always follows the bare page.
+      const otherFirst = turn++ % 2 === 1
+      if (otherFirst) other.push(await measureLoad(browser, against.url, viewport, 4, 'app', trace(`against-${viewport}`)))
+      const run = await measureLoad(browser, url, viewport, 4, 'app', trace(`app-${viewport}`))
+      if (!otherFirst) other.push(await measureLoad(browser, against.url, viewport, 4, 'app', trace(`against-${viewport}`)))
+      return run
+    }
     const { app: results, reference: bare } = await interleaved(
       runs,
-      () => measureLoad(browser, url, viewport, 4),
-      () => measureLoad(browser, bareUrl, viewport, 4, 'bare'),
+      measureApp,
+      () => measureLoad(browser, bareUrl, viewport, 4, 'bare', trace(`bare-${viewport}`)),
     )
     const label = viewport === 'desktop' ? '1280×800' : '390×844'
     const elements = [...new Set(results.map((r) => r.lcpElement))]
@@ -151,6 +185,18 @@ async function loadFigures(browser: Browser, url: string, bareUrl: string, runs:
       },
       { name: `CLS of /, ${label}`, unit: '', runs: results.map((r) => r.cls), budget: { median: 0.01 } },
     )
+    if (diag.against) {
+      figures.push(
+        {
+          name: `LCP of / at 4x CPU, ${label}, the build in ${path.relative(ROOT, diag.against.dir) || diag.against.dir}`,
+          unit: 'ms',
+          runs: other.map((r) => r.lcp),
+          reference: { name: BARE_PAGE, runs: bare.map((r) => r.lcp) },
+          budget: { ratio: 1.6 },
+          notes: [`FCP ${other.map((r) => r.fcp.toFixed(0)).join(' ')} ms; CLS ${other.map((r) => r.cls.toFixed(3)).join(' ')}`],
+        },
+      )
+    }
   }
   return figures
 }
@@ -297,17 +343,28 @@ async function main(): Promise<number> {
         censusUrl = names.url
       }
       let bareUrl = ''
+      let againstUrl = ''
       if (wants('load')) {
         log('building the bare React page')
         builtDirs.push(await buildApp({ outDir: dirs.bare, config: 'bench/bare/vite.config.ts' }))
         const bare = await serve(path.join(ROOT, dirs.bare))
         servers.push(bare)
         bareUrl = bare.url
+        if (opts.against) {
+          const against = await serve(opts.against)
+          servers.push(against)
+          againstUrl = against.url
+        }
       }
       browser = await launchBrowser()
       if (wants('load')) {
         log('page load: LCP, TBT, CLS, beside the bare React page')
-        figures.push(...(await loadFigures(browser, server.url, bareUrl, opts.runs)))
+        figures.push(
+          ...(await loadFigures(browser, server.url, bareUrl, opts.runs, {
+            traceDir: opts.trace,
+            against: opts.against ? { url: againstUrl, dir: opts.against } : null,
+          })),
+        )
       }
       if (wants('tick')) {
         log('playback tick cost')
