@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client'
 import { BrowserRouter } from 'react-router'
 import { AuthRoot } from './shell/AuthRoot'
 import { deleteOldAudioCache } from './shell/audioCacheMigration'
+import { holdUntilFirstPaint } from './shell/firstPaint'
 import { preloadScreen } from './shell/routes'
 
 // The current route's screen module loads alongside the entry, and the first render waits for it (a
@@ -11,6 +12,7 @@ import { preloadScreen } from './shell/routes'
 const FIRST_RENDER_WAIT_MS = 400
 
 function renderApp() {
+  holdUntilFirstPaint()
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <BrowserRouter>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react'
 import { useLocation } from 'react-router'
 import { AuthTokenBridge } from '../AuthTokenBridge'
-import { FullPlayerHost } from '../fullplayer/FullPlayerHost'
+import { AfterFirstPaint, useReleaseAfterFirstPaint } from '../firstPaint'
+import { FullPlayerHost, WIDE_FROM_PX } from '../fullplayer/FullPlayerHost'
 import { NowPlayingBar } from '../player/NowPlayingBar'
 import { AccountButton } from './AccountButton'
 import { Dock } from './Dock'
@@ -9,21 +10,34 @@ import { MobileHeader } from './MobileHeader'
 import { SideRail } from './SideRail'
 import { useLibraryForUser } from './useLibraryForUser'
 
+// The narrow layout starts below 768 px (Tailwind's md), as FullPlayerHost's switch does.
+const narrowAtStart = typeof window !== 'undefined' && window.innerWidth < WIDE_FROM_PX
+
 /** The frame around every screen: rail (wide) or header and dock (narrow), switched at 768 px by CSS alone. */
 export function AppLayout({ children }: { children: ReactNode }) {
   useLibraryForUser()
+  useReleaseAfterFirstPaint()
   const { pathname } = useLocation()
   const showAccount = pathname !== '/settings'
   return (
     <>
       <AuthTokenBridge />
-      <SideRail />
-      <MobileHeader showAccount={showAccount} />
-      {showAccount ? <AccountButton className="fixed right-6 top-5 z-40 hidden md:block" /> : null}
+      <AfterFirstPaint>
+        <SideRail />
+      </AfterFirstPaint>
+      {/* In the narrow layout the header is in the flow above the screen: it must be there from the start. */}
+      <AfterFirstPaint unless={narrowAtStart}>
+        <MobileHeader showAccount={showAccount} />
+      </AfterFirstPaint>
+      <AfterFirstPaint>
+        {showAccount ? <AccountButton className="fixed right-6 top-5 z-40 hidden md:block" /> : null}
+      </AfterFirstPaint>
       <main className="min-h-dvh pb-[calc(var(--dock-height)+84px)] md:pb-24 md:pl-[78px]">{children}</main>
-      <NowPlayingBar />
-      <Dock />
-      <FullPlayerHost />
+      <AfterFirstPaint>
+        <NowPlayingBar />
+        <Dock />
+        <FullPlayerHost />
+      </AfterFirstPaint>
     </>
   )
 }
