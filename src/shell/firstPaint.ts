@@ -1,4 +1,4 @@
-import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react'
+import { startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react'
 
 // At start-up the first frame carries the screen's content; parts of the frame that no one reads in that
 // frame (fixed bars, the hidden layout's pieces, hosts that show nothing yet) mount in the pass after it,
@@ -18,12 +18,6 @@ function release() {
   for (const notify of listeners) notify()
 }
 
-const subscribe = (notify: () => void) => {
-  listeners.add(notify)
-  return () => listeners.delete(notify)
-}
-const isHeld = () => held
-
 /**
  * Placed once near the root: after the first commit, the held parts follow once that frame has been
  * painted (a frame callback runs just before the paint, a task queued from it just after).
@@ -37,6 +31,20 @@ export function useReleaseAfterFirstPaint(): void {
 
 /** Its children, or nothing until the first frame has been painted at start-up. */
 export function AfterFirstPaint({ children, unless = false }: { children: ReactNode; unless?: boolean }) {
-  const wait = useSyncExternalStore(subscribe, isHeld, isHeld)
-  return wait && !unless ? null : children
+  const [waiting, setWaiting] = useState(held)
+  useEffect(() => {
+    if (!waiting) return
+    // A transition, like the screen's own deferred part that follows the first frame: React renders both
+    // in slices, so a picture that arrives meanwhile still gets its frame.
+    const show = () => startTransition(() => setWaiting(false))
+    if (!held) {
+      show()
+      return
+    }
+    listeners.add(show)
+    return () => {
+      listeners.delete(show)
+    }
+  }, [waiting])
+  return waiting && !unless ? null : children
 }
