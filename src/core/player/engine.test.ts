@@ -509,6 +509,30 @@ describe('playback tick', () => {
     expect(p.store.getState()).toMatchObject({ index: start, playing: false, toast: null })
   })
 
+  it('rests while a new track starts and follows it again once it plays', async () => {
+    const p = setupPlayer()
+    p.store.getState().play(track({ id: 't1', duration: 180 }))
+    await flush()
+    p.audio.advance(40)
+    await vi.advanceTimersByTimeAsync(250)
+    expect(p.store.getState().position).toBe(40)
+
+    const start = p.audio.holdNextPlay()
+    p.store.getState().play(track({ id: 't2', duration: 200 }))
+    const updates = vi.fn()
+    const stop = p.store.subscribe(updates)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(updates).not.toHaveBeenCalled()
+    expect(p.store.getState()).toMatchObject({ position: 0, duration: 200, loading: true })
+
+    start.resolve()
+    await flush()
+    p.audio.advance(1.5)
+    await vi.advanceTimersByTimeAsync(250)
+    expect(p.store.getState()).toMatchObject({ position: 1.5, loading: false, playing: true })
+    stop()
+  })
+
   it('makes no early advance while a load is starting', async () => {
     const p = setupPlayer({ items: { 'brevan:repeat': '"all"' } })
     const list = [track({ id: 'l1' })]

@@ -111,6 +111,9 @@ export async function loadTrack(ctx: Ctx, track: Track, retry = false): Promise<
   const { rt, set, get } = ctx
   const audio = rt.getAudio()
   const seq = ++rt.loadSeq
+  // The tick has nothing to follow until the new track plays (its start restarts it); a tick firing while
+  // the element starts would only add a store update and a repaint of the bar among the pipeline's tasks.
+  stopTick(rt)
   rt.prefetchedId = null
   rt.scrobbledId = null
   rt.loadStartedAt = Math.floor(rt.deps.now() / 1000)

@@ -67,7 +67,8 @@ const BarTrack = memo(function BarTrack({ track }: { track: Track }) {
 
 const controlClass = 'grid place-items-center rounded-full transition focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-accent'
 
-function BarControls() {
+// The bar's controls and progress line take nothing from the track: another track leaves them alone.
+const BarControls = memo(function BarControls() {
   const playing = PlayerStore((s) => s.playing)
   const { toggle, next } = PlayerStore.getState()
   return (
@@ -90,7 +91,7 @@ function BarControls() {
       </button>
     </div>
   )
-}
+})
 
 /**
  * The thin progress line along the bottom edge; every change seeks at once. It subscribes to the store
@@ -98,7 +99,7 @@ function BarControls() {
  * the tick together. The fill moves by transform, so a tick also needs no layout. The range keeps the
  * default step of 1, so clicks and arrow keys seek to whole seconds.
  */
-function BarProgress() {
+const BarProgress = memo(function BarProgress() {
   const fill = useRef<HTMLDivElement>(null)
   const input = useRef<HTMLInputElement>(null)
   // Before the first paint: the fill has no transform of its own and would show full for a frame.
@@ -136,4 +137,4 @@ function BarProgress() {
       />
     </div>
   )
-}
+})

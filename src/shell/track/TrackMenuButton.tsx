@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type SyntheticEvent } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type SyntheticEvent } from 'react'
 import { createPortal } from 'react-dom'
 import { useNavigate } from 'react-router'
 import { Ellipsis } from 'lucide-react'
@@ -23,8 +23,8 @@ const stopEscape = (event: KeyboardEvent) => {
   if (event.key === 'Escape') event.stopPropagation()
 }
 
-/** The "More options" button of a track, with its actions menu. */
-export function TrackMenuButton({ track, compact = false, className = '' }: TrackMenuButtonProps) {
+/** The "More options" button of a track, with its actions menu; a row that turns current leaves it as it is. */
+export const TrackMenuButton = memo(function TrackMenuButton({ track, compact = false, className = '' }: TrackMenuButtonProps) {
   const [open, setOpen] = useState(false)
   const buttonRef = useRef<HTMLButtonElement>(null)
   const size = compact ? 'size-8' : 'size-9'
@@ -51,7 +51,7 @@ export function TrackMenuButton({ track, compact = false, className = '' }: Trac
       {open && <OpenTrackMenu track={track} anchor={buttonRef} onClose={close} />}
     </div>
   )
-}
+})
 
 /**
  * The open menu, in a portal so that no clipping or scrolling parent (a shelf, a list) cuts it off.

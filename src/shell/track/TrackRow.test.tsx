@@ -82,6 +82,19 @@ describe('TrackRow', () => {
     expect(document.querySelector('[data-playing="true"]')).not.toBeNull()
   })
 
+  it('holds the equaliser still while the current track starts and moves it once it sounds', () => {
+    PlayerStore.setState({ current: track(), playing: true, loading: true })
+    const { row } = renderRow()
+    expect(row).toHaveAttribute('aria-current', 'true')
+    const equaliser = () => document.querySelector('[data-playing]')
+    expect(equaliser()).toHaveAttribute('data-playing', 'false')
+    act(() => PlayerStore.setState({ loading: false }))
+    expect(equaliser()).toHaveAttribute('data-playing', 'true')
+    act(() => PlayerStore.setState({ playing: false }))
+    expect(equaliser()).toHaveAttribute('data-playing', 'false')
+    expect(row).toHaveAttribute('aria-current', 'true')
+  })
+
   it('holds no control inside another: the play button and the menu button stand side by side', () => {
     renderRow(track({ explicit: true, source: 'youtube' }))
     const controls = screen.getAllByRole('button')

@@ -13,7 +13,11 @@ export interface TrackRowProps {
   compact?: boolean
 }
 
-type RowState = 'idle' | 'playing' | 'paused'
+/** `starting`: the current track is asked to play but makes no sound yet. */
+type RowState = 'idle' | 'starting' | 'playing' | 'paused'
+
+const rowState = (s: { current: Track | null; playing: boolean; loading: boolean }, id: string): RowState =>
+  s.current?.id !== id ? 'idle' : !s.playing ? 'paused' : s.loading ? 'starting' : 'playing'
 
 function Equalizer({ playing }: { playing: boolean }) {
   return (
@@ -27,14 +31,15 @@ function Equalizer({ playing }: { playing: boolean }) {
 
 /**
  * One track in a list. It reads only whether it is the current track and whether that plays, so the
- * playback tick never re-renders a list of rows.
+ * playback tick never re-renders a list of rows. The equaliser moves once the sound has started: starting
+ * its animation is a frame of its own, which would otherwise fall among the media pipeline's first tasks.
  *
  * The row holds its own controls, so it is no control itself: the title area is the play button, and its
  * ::after stretches over the whole row, so a tap anywhere plays and Enter and Space play while it has the
  * focus. The menu button is positioned after it and so lies above that layer, doing only its own thing.
  */
 export const TrackRow = memo(function TrackRow({ track, onPlay, compact = false }: TrackRowProps) {
-  const state = PlayerStore((s): RowState => (s.current?.id === track.id ? (s.playing ? 'playing' : 'paused') : 'idle'))
+  const state = PlayerStore((s) => rowState(s, track.id))
   const isCurrent = state !== 'idle'
   const label = sourceLabel(track.source)
 
