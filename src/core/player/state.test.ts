@@ -68,12 +68,16 @@ describe('settings at creation', () => {
     expect(setupPlayer({ items: stored({ volume }) }).store.getState().volume).toBe(expected)
   })
 
-  it('keeps an unknown repeat as stored until cycleRepeat turns it into "off"', () => {
-    const { store } = setupPlayer({ items: stored({ repeat: '"sometimes"' }) })
-    expect(store.getState().repeat).toBe('sometimes')
-    store.getState().cycleRepeat()
-    expect(store.getState().repeat).toBe('off')
-  })
+  it.each(['sometimes', 'toString', 'constructor', '__proto__', 'hasOwnProperty'])(
+    'keeps an unknown repeat "%s" as stored until cycleRepeat turns it into "off"',
+    (repeat) => {
+      const { store, storage } = setupPlayer({ items: stored({ repeat: JSON.stringify(repeat) }) })
+      expect(store.getState().repeat).toBe(repeat)
+      store.getState().cycleRepeat()
+      expect(store.getState().repeat).toBe('off')
+      expect(storage.getItem('brevan:repeat')).toBe('"off"')
+    },
+  )
 
   it('switches an old crossfade off once; a later choice survives every start', () => {
     const first = setupPlayer({ items: stored({ crossfade: true }) })

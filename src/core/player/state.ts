@@ -148,7 +148,9 @@ export const createStateSlice =
         set({ shuffle })
       },
       cycleRepeat() {
-        const repeat = REPEAT_NEXT[get().repeat] ?? 'off'
+        const stored = get().repeat
+        // Own keys only: a stored "toString" must not find the object's inherited method.
+        const repeat = Object.hasOwn(REPEAT_NEXT, stored) ? REPEAT_NEXT[stored] : 'off'
         storage.set('repeat', repeat)
         set({ repeat })
       },
