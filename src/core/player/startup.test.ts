@@ -505,15 +505,20 @@ describe('Media Session', () => {
     expect([...p.session.handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto'])
   })
 
-  it('play and pause both toggle: a pause while paused resumes', async () => {
+  it.each([
+    ['pause pauses', ['pause'], false],
+    ['a second pause keeps it paused', ['pause', 'pause'], false],
+    ['play resumes after a pause', ['pause', 'play'], true],
+    ['play while playing changes nothing', ['play'], true],
+    ['pause, play, play plays on', ['pause', 'play', 'play'], true],
+  ])('the system media controls: %s', async (_, actions, playing) => {
     const p = await playingPlayer()
-    p.act('pause')
-    expect(p.store.getState().playing).toBe(false)
-    p.act('pause')
-    await flush()
-    expect(p.store.getState().playing).toBe(true)
-    p.act('play')
-    expect(p.store.getState().playing).toBe(false)
+    for (const action of actions) {
+      p.act(action)
+      await flush()
+    }
+    expect(p.store.getState().playing).toBe(playing)
+    expect(p.audio.paused).toBe(!playing)
   })
 
   it('moves through the queue and seeks only to a number', async () => {

@@ -185,10 +185,11 @@ function installMediaSession(rt: Runtime, store: StoreApi<Store>): void {
   const session = rt.deps.mediaSession()
   if (!session) return
   const { toggle, next, prev, seek } = store.getState()
+  // A headset's or lock screen's Pause never starts the music, nor its Play stop it: each toggles only
+  // from the other state. `playing` is what the controls offer, so it is what decides.
   const handlers: [MediaSessionAction, MediaSessionActionHandler][] = [
-    // Both toggle: the system's play and pause then always flip the current state.
-    ['play', () => toggle()],
-    ['pause', () => toggle()],
+    ['play', () => !store.getState().playing && toggle()],
+    ['pause', () => store.getState().playing && toggle()],
     ['nexttrack', () => next()],
     ['previoustrack', () => prev()],
     ['seekto', (details) => typeof details.seekTime === 'number' && seek(details.seekTime)],
