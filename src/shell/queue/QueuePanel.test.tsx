@@ -156,6 +156,23 @@ describe('QueuePanel', () => {
       expect(actions.removeFromQueue).toHaveBeenCalledWith(2)
     })
 
+    it('once the playing entry is removed, no entry counts as current: each can play next', () => {
+      setUp({ removeFromQueue: initial.removeFromQueue })
+      act(() => PlayerStore.getState().removeFromQueue(2))
+      expect(titles()).toEqual(['A', 'B', 'D', 'E'])
+      for (const i of [0, 1, 2, 3]) {
+        openMenu(i)
+        expect(screen.getByRole('menuitem', { name: 'Play next' })).toBeEnabled()
+        fireEvent.keyDown(window, { key: 'Escape' })
+      }
+      // The entry before the gap moves into it: it is what follows the removed track.
+      openMenu(0)
+      fireEvent.click(screen.getByRole('menuitem', { name: 'Play next' }))
+      const s = PlayerStore.getState()
+      expect(s.queue[s.index + 1].title).toBe('A')
+      expect(s.current?.title).toBe('C')
+    })
+
     it('closes on Escape and on a press outside', () => {
       setUp()
       openMenu(1)

@@ -155,7 +155,6 @@ export function QueuePanel({ queue, currentIndex }: QueuePanelProps) {
                   count={queue.length}
                   divider={i === divider}
                   current={i === playing}
-                  menuCurrent={i === currentIndex}
                   look={!dragging ? 'plain' : i === dragFrom ? 'lifted' : i === dragOver ? 'target' : 'dimmed'}
                   onPlay={playAt}
                   onHandleDown={startDrag}
@@ -208,14 +207,13 @@ const rowLooks: Record<RowLook | 'current', string> = {
   plain: '',
 }
 
-const QueueEntry = memo(function QueueEntry({ track, index, count, divider, current, menuCurrent, look, onPlay, onHandleDown, onHandleKey }: {
+const QueueEntry = memo(function QueueEntry({ track, index, count, divider, current, look, onPlay, onHandleDown, onHandleKey }: {
   track: Track
   index: number
   /** The queue's length: assistive technology hears the whole list's size, not the rendered rows'. */
   count: number
   divider: boolean
   current: boolean
-  menuCurrent: boolean
   look: RowLook
   onPlay: (track: Track, index: number) => void
   onHandleDown: (index: number, event: PointerEvent) => void
@@ -267,7 +265,7 @@ const QueueEntry = memo(function QueueEntry({ track, index, count, divider, curr
         >
           <GripVertical size={16} aria-hidden />
         </span>
-        <QueueItemMenu index={index} isCurrent={menuCurrent} />
+        <QueueItemMenu index={index} isCurrent={current} />
       </div>
     </>
   )
