@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
 import { MemoryRouter, Route, Routes } from 'react-router'
 import { PlayerStore, type Track } from '../../core'
 import { clearFakeLayout, fakeLayout } from '../../test/layout'
@@ -50,6 +50,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  // Unmounted first, so the reset below re-renders nothing outside act.
+  cleanup()
   PlayerStore.setState(initial, true)
   delete (document as Partial<Document>).elementsFromPoint
   clearFakeLayout()
@@ -156,18 +158,19 @@ describe('QueuePanel', () => {
       expect(actions.removeFromQueue).toHaveBeenCalledWith(2)
     })
 
-    it('once the playing entry is removed, no entry counts as current: each can play next', () => {
+    it('once the playing entry is removed, no entry counts as current: each can play next', async () => {
       setUp({ removeFromQueue: initial.removeFromQueue })
-      act(() => PlayerStore.getState().removeFromQueue(2))
+      // The list measures its rows after each render; let it settle inside act.
+      await act(async () => PlayerStore.getState().removeFromQueue(2))
       expect(titles()).toEqual(['A', 'B', 'D', 'E'])
       for (const i of [0, 1, 2, 3]) {
-        openMenu(i)
+        await act(async () => openMenu(i))
         expect(screen.getByRole('menuitem', { name: 'Play next' })).toBeEnabled()
-        fireEvent.keyDown(window, { key: 'Escape' })
+        await act(async () => fireEvent.keyDown(window, { key: 'Escape' }))
       }
       // The entry before the gap moves into it: it is what follows the removed track.
-      openMenu(0)
-      fireEvent.click(screen.getByRole('menuitem', { name: 'Play next' }))
+      await act(async () => openMenu(0))
+      await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Play next' })))
       const s = PlayerStore.getState()
       expect(s.queue[s.index + 1].title).toBe('A')
       expect(s.current?.title).toBe('C')
