@@ -152,10 +152,11 @@ describe('getRelated', () => {
   }
   const answer = (t: Track) => Promise.resolve({ tracks: [track({ id: `rel-${t.id}` })] })
 
-  it('answers a fresh entry from the cache and asks again after 10 minutes', async () => {
+  it('answers a fresh entry from the cache and asks again after 10 minutes, whatever the wall clock does', async () => {
     const { rt, related } = runtime(answer)
     const seed = track()
     await getRelated(rt, seed)
+    vi.setSystemTime(Date.now() - 3_600_000)
     vi.advanceTimersByTime(599_999)
     await getRelated(rt, seed)
     expect(related).toHaveBeenCalledTimes(1)
@@ -346,7 +347,8 @@ describe('advanceAutoplay', () => {
     expect(p.store.getState().autoplayFrom).toBe(3)
     // The listener reached the end of the block; the cached lists have gone stale meanwhile.
     p.store.setState({ index: 4, current: firstBlock[1] })
-    vi.setSystemTime(Date.now() + 600_000)
+    const later = performance.now() + 600_000
+    vi.spyOn(performance, 'now').mockImplementation(() => later)
     p.api.related.mockImplementation(async (t: Track) => ({
       tracks: t.id === 'q2' ? [onlyEarlier, shared] : t.id === firstBlock[1].id ? [onlySeed, shared] : [],
     }))
@@ -354,6 +356,7 @@ describe('advanceAutoplay', () => {
     expect(p.api.related.mock.calls.slice(-2).map(([t]) => t.id).sort()).toEqual(['f1', 'q2'])
     expect(p.store.getState().queue.slice(5).map((t) => t.id)).toEqual(['shared', 'early', 'late'])
     expect(p.store.getState().autoplayFrom).toBe(5)
+    vi.mocked(performance.now).mockRestore()
   })
 
   it('is reached from the end of the queue and not again by the old track ending meanwhile', async () => {

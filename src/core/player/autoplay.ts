@@ -122,7 +122,7 @@ export function pickAutoplay(candidates: readonly Track[], exclusion: ExclusionS
 
 /** Related tracks of a track, from a fresh cache entry, a request in flight, or a new request. */
 export function getRelated(rt: Runtime, track: Track): Promise<Track[]> {
-  const now = rt.deps.now()
+  const now = rt.deps.monotonic()
   const hit = rt.relatedCache.get(track.id)
   if (hit && now - hit.at < RELATED_TTL_MS) return Promise.resolve(hit.tracks)
   const pending = rt.relatedInFlight.get(track.id)
@@ -154,7 +154,7 @@ function storeRelated(rt: Runtime, id: string, tracks: Track[]): void {
     }
     if (oldest !== null) cache.delete(oldest)
   }
-  cache.set(id, { tracks, at: rt.deps.now() })
+  cache.set(id, { tracks, at: rt.deps.monotonic() })
 }
 
 /** Step of the playback tick: fetch the last entry's related songs while 25 s or less remain. */

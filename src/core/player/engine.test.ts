@@ -583,6 +583,20 @@ describe('setSleep', () => {
     expect(p.store.getState()).toMatchObject({ current: list[1], playing: false, loading: false, toast: 'Sleep timer finished' })
   })
 
+  it.each([
+    ['set back an hour: it still fires on time', -3_600_000, 61_000, true],
+    ['set forward an hour: it does not fire early', 3_600_000, 1000, false],
+  ])('measures its minute apart from the wall clock; %s', async (_, jump, wait, fired) => {
+    const p = setupPlayer()
+    p.store.getState().play(track())
+    await flush()
+    p.store.getState().setSleep(1)
+    vi.setSystemTime(Date.now() + jump)
+    await vi.advanceTimersByTimeAsync(wait)
+    expect(p.store.getState().playing).toBe(!fired)
+    expect(p.audio.paused).toBe(fired)
+  })
+
   it.each([undefined, null, 0])('with %s cancels a running timer without a message', async (minutes) => {
     const p = setupPlayer()
     p.store.getState().play(track())

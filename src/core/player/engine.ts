@@ -279,9 +279,9 @@ export const createEngineSlice =
         if (rt.sleepTimer !== null) clearInterval(rt.sleepTimer)
         rt.sleepTimer = null
         if (!minutes) return
-        const deadline = rt.deps.now() + minutes * 60000
+        const deadline = rt.deps.monotonic() + minutes * 60000
         rt.sleepTimer = setInterval(() => {
-          if (rt.deps.now() < deadline) return
+          if (rt.deps.monotonic() < deadline) return
           if (rt.sleepTimer !== null) clearInterval(rt.sleepTimer)
           rt.sleepTimer = null
           pauseAndReport(ctx)

@@ -18,7 +18,10 @@ export interface PlayerDeps {
   window: Window
   mediaSession: () => MediaSession | undefined
   mediaMetadata: (init: MediaMetadataInit) => MediaMetadata
+  /** Wall-clock milliseconds, for times that are stored or sent (history, scrobbles). */
   now: () => number
+  /** Milliseconds on a clock that never jumps, for intervals and deadlines. */
+  monotonic: () => number
   random: () => number
   warn: (...args: unknown[]) => void
   /** Removes every listener the start-up installs; only tests abort it. */
@@ -90,6 +93,7 @@ export function defaultDeps(api: Api): PlayerDeps {
     mediaSession: () => (typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined),
     mediaMetadata: (init) => new MediaMetadata(init),
     now: () => Date.now(),
+    monotonic: () => performance.now(),
     random: () => Math.random(),
     warn: (...args) => console.warn(...args),
   }

@@ -294,9 +294,24 @@ describe('saving the player state', () => {
     p.audio.advance(150)
     await vi.advanceTimersByTimeAsync(2250)
     expect(savedState(p)).toMatchObject({ current: a, position: 150 })
-    vi.setSystemTime(Date.now() + 2000) // a save is due at the next change
+    // A save is due at the next change: the interval is measured on the monotonic clock.
+    const later = performance.now() + 2000
+    vi.spyOn(performance, 'now').mockReturnValue(later)
     p.store.getState().next() // the change of current is saved before the new source is set
+    vi.mocked(performance.now).mockRestore()
     expect(savedState(p)).toMatchObject({ current: b, index: 1, position: 0 })
+  })
+
+  it('keeps saving every 2 s when the wall clock is set back', async () => {
+    const [a, b] = [track({ id: 'a' }), track({ id: 'b' })]
+    const p = setupPlayer({ start: true })
+    p.store.getState().playCollection([a, b])
+    await vi.advanceTimersByTimeAsync(2250)
+    expect(savedState(p)).toMatchObject({ current: a })
+    vi.setSystemTime(Date.now() - 3_600_000)
+    p.store.getState().next()
+    await vi.advanceTimersByTimeAsync(2250)
+    expect(savedState(p)).toMatchObject({ current: b, index: 1 })
   })
 
   it.each([

@@ -84,7 +84,7 @@ const sameText = (a: SavedText | null, b: SavedText) => a !== null && a[0] === b
 
 /** Writes the player state; the position is the current track's own, never another track's time. */
 function save(rt: Runtime, store: StoreApi<Store>, force: boolean): void {
-  const now = rt.deps.now()
+  const now = rt.deps.monotonic()
   if (!force && rt.lastSave !== null && now - rt.lastSave < SAVE_INTERVAL_MS) return
   rt.lastSave = now
   const s = store.getState()
