@@ -594,8 +594,6 @@ describe('keyboard shortcuts', () => {
     ['a text field', '<input type="text">'],
     ['a text area', '<textarea></textarea>'],
     ['a select', '<select><option>a</option></select>'],
-    ['a range input', '<input type="range">'],
-    ['a slider', '<div role="slider" tabindex="0" aria-valuenow="3">x</div>'],
     ['editable content', '<div contenteditable="true" tabindex="0">x</div>'],
     ['an open menu', '<div role="menu"><button role="menuitem">Play next</button></div>'],
   ])('Space in %s is left to it, however it got the focus', async (_, html) => {
@@ -620,6 +618,10 @@ describe('keyboard shortcuts', () => {
     ['a clicked link', TOGGLES, 'pointer', '<a href="/library">Library</a>'],
     ['a link reached with Tab', TOGGLES, 'keyboard', '<a href="/library">Library</a>'],
     ['a focused list that takes no Space', TOGGLES, 'keyboard', '<div tabindex="0">list</div>'],
+    ['a clicked range input', TOGGLES, 'pointer', '<input type="range" aria-label="Seek">'],
+    ['a range input reached with Tab', LEFT, 'keyboard', '<input type="range" aria-label="Seek">'],
+    ['a clicked slider', TOGGLES, 'pointer', '<div role="slider" tabindex="0" aria-valuenow="3">x</div>'],
+    ['a slider reached with Tab', LEFT, 'keyboard', '<div role="slider" tabindex="0" aria-valuenow="3">x</div>'],
   ])('Space on %s %s', async (_, outcome, how, html) => {
     const toggles = outcome === TOGGLES
     const p = await playingPlayer()

@@ -140,25 +140,30 @@ const TAKES_SPACE =
   'button, summary, [role="button"], [role="checkbox"], [role="switch"], [role="radio"], [role="tab"], [role="option"], ' +
   '[role="menuitem"], [role="menuitemcheckbox"], [role="menuitemradio"]'
 
+const SLIDER = 'input[type="range" i], [role="slider"]'
+
+const sliderOf = (target: EventTarget | null): Element | null =>
+  typeof (target as Element | null)?.closest === 'function' ? (target as Element).closest(SLIDER) : null
+
 /**
- * Whether Space on this target is the play/pause shortcut. Editable text, sliders and open menus keep it,
- * and so does a control that takes Space itself when the listener reached it with the keyboard. A control
- * focused by a click (the usual case right after pressing Next) leaves it to the shortcut; a link always does.
+ * Whether Space on this target is the play/pause shortcut. Editable text and open menus keep it, and so
+ * does a control that takes Space itself, or a slider, when the listener reached it with the keyboard. A
+ * control or slider focused by a click (the usual case right after pressing Next or seeking) leaves it to
+ * the shortcut; a link always does.
  */
 function spaceToggles(target: EventTarget | null, keyboardFocused: Element | null): boolean {
   const el = target as HTMLElement | null
   if (!el || typeof el.closest !== 'function') return true
-  if (el.isContentEditable || el.closest('[contenteditable]:not([contenteditable="false"]), [role="slider"], [role="menu"]')) {
-    return false
-  }
-  const control = el.closest(`a[href], ${TAKES_SPACE}`)
+  if (el.isContentEditable || el.closest('[contenteditable]:not([contenteditable="false"]), [role="menu"]')) return false
+  const control = el.closest(`a[href], ${SLIDER}, ${TAKES_SPACE}`)
   if (!control || control.matches('a[href]')) return true
   return !(keyboardFocused !== null && control.contains(keyboardFocused))
 }
 
 function onKeyDown(store: StoreApi<Store>, event: KeyboardEvent, keyboardFocused: Element | null): void {
   const tag = (event.target as Element | null)?.tagName ?? ''
-  if (/input|textarea|select/i.test(tag)) return
+  // A range input takes no Space, so only that key passes it on; typing fields keep every key.
+  if (/input|textarea|select/i.test(tag) && !(event.code === 'Space' && sliderOf(event.target))) return
   const actions = store.getState()
   switch (event.code) {
     case 'Space':
