@@ -3,7 +3,7 @@ import { createPlayer } from './player/store'
 
 export { api } from './api/endpoints'
 export type { Api } from './api/endpoints'
-export { apiOrigin, apiStreamUrl, artProxyUrl, catalogueAudioHosts, imageHosts, setAuthTokenGetter, socketUrl } from './api/client'
+export { apiOrigin, apiStreamUrl, artProxyUrl, catalogueAudioHosts, imageHosts, markSignInKnown, setAuthTokenGetter, socketUrl, whenSignInKnown } from './api/client'
 export type { TokenGetter } from './api/client'
 export { dedupeByTitle } from './player/autoplay'
 export type { LibraryListStatus, PlayerActions, PlayerData, RepeatMode } from './player/types'

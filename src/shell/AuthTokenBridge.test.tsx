@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api } from '../core'
+import { api, whenSignInKnown } from '../core'
 import { fakeAuth } from './testing/fakeClerk'
 import { AuthTokenBridge } from './AuthTokenBridge'
 
@@ -18,6 +18,24 @@ async function nextAuthorization(): Promise<string | null> {
 describe('AuthTokenBridge', () => {
   beforeEach(() => fakeAuth.reset())
   afterEach(() => vi.unstubAllGlobals())
+
+  // First in the file: the sign-in state, once known, stays known for the page (and this module).
+  it('holds the reports that name the listener until the sign-in state is known, then runs each once with the token', async () => {
+    render(<AuthTokenBridge />)
+    const report = vi.fn(async () => nextAuthorization())
+    whenSignInKnown(report)
+    await act(async () => {})
+    expect(report).not.toHaveBeenCalled()
+    act(() => fakeAuth.signIn({ id: 'ada' }))
+    expect(report).toHaveBeenCalledTimes(1)
+    expect(await report.mock.results[0].value).toBe('Bearer token-of-ada')
+    // Known from then on: a later report goes at once, also after a sign-out.
+    act(() => fakeAuth.signOut())
+    const later = vi.fn()
+    whenSignInKnown(later)
+    expect(later).toHaveBeenCalledTimes(1)
+    expect(report).toHaveBeenCalledTimes(1)
+  })
 
   it('sends no token before the sign-in state is known, nor while signed out', async () => {
     render(<AuthTokenBridge />)

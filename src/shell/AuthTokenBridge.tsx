@@ -1,12 +1,16 @@
 import { useEffect } from 'react'
-import { setAuthTokenGetter, useAuthState } from '../core'
+import { markSignInKnown, setAuthTokenGetter, useAuthState } from '../core'
 
-/** Keeps the API client's token getter in step with the sign-in state: registered only while signed in. */
+/**
+ * Keeps the API client's token getter in step with the sign-in state: registered only while signed in.
+ * Once the state is first known, the reports held back until then go out, with the token when there is one.
+ */
 export function AuthTokenBridge() {
-  const { isSignedIn, getToken } = useAuthState()
+  const { isLoaded, isSignedIn, getToken } = useAuthState()
   useEffect(() => {
     setAuthTokenGetter(isSignedIn ? () => getToken() : null)
+    if (isLoaded) markSignInKnown()
     return () => setAuthTokenGetter(null)
-  }, [isSignedIn, getToken])
+  }, [isLoaded, isSignedIn, getToken])
   return null
 }

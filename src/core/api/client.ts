@@ -46,6 +46,26 @@ export function setAuthTokenGetter(getter: TokenGetter | null): void {
   tokenGetter = getter
 }
 
+// Reports that name the listener wait for the sign-in state: before it is known no token getter can be
+// registered yet, and such a report would be filed as anonymous.
+let signInKnown = false
+let waitingForSignIn: (() => void)[] = []
+
+/** Runs `run` once the sign-in state is known (and its token getter registered), at once when it is. */
+export function whenSignInKnown(run: () => void): void {
+  if (signInKnown) run()
+  else waitingForSignIn.push(run)
+}
+
+/** The sign-in state is known, signed in or not: runs what waited for it, each once. */
+export function markSignInKnown(): void {
+  if (signInKnown) return
+  signInKnown = true
+  const waiting = waitingForSignIn
+  waitingForSignIn = []
+  for (const run of waiting) run()
+}
+
 export async function authHeaders(): Promise<Record<string, string>> {
   const getter = tokenGetter
   if (!getter) return {}

@@ -239,3 +239,21 @@ describe('now playing', () => {
     expect(failing.store.getState().playing).toBe(true)
   })
 })
+
+describe('reports that name the listener', () => {
+  it('wait until the sign-in state is known, then go out once each; the presence report does not wait', async () => {
+    const held: (() => void)[] = []
+    const p = setupPlayer({ deps: { whenSignInKnown: (run) => void held.push(run) } })
+    p.store.getState().play(track({ duration: 60 }))
+    await flush()
+    p.audio.setMetadata(60)
+    p.audio.currentTime = 31
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(presenceCalls(p.fetch)).toHaveLength(1)
+    expect(p.api.lastfmNowPlaying).not.toHaveBeenCalled()
+    expect(p.api.lastfmScrobble).not.toHaveBeenCalled()
+    held.splice(0).forEach((run) => run())
+    expect(p.api.lastfmNowPlaying).toHaveBeenCalledTimes(1)
+    expect(p.api.lastfmScrobble).toHaveBeenCalledTimes(1)
+  })
+})

@@ -90,8 +90,9 @@ export function nowPlayingTrack(track: Track): NowPlayingTrack {
 }
 
 export function sendNowPlaying(ctx: Ctx, track: Track): void {
+  const { deps } = ctx.rt
   if (!nowPlayingEnabled(ctx.rt)) return
-  ctx.rt.deps.api.lastfmNowPlaying(nowPlayingTrack(track)).catch(() => {})
+  deps.whenSignInKnown(() => void deps.api.lastfmNowPlaying(nowPlayingTrack(track)).catch(() => {}))
 }
 
 /** Step of the playback tick: one scrobble decision per load, at half the track or 4 minutes in. */
@@ -104,6 +105,6 @@ export function scrobbleCheck(ctx: Ctx): void {
   if (length < SCROBBLE_MIN_LENGTH_S || audio.currentTime < Math.min(length / 2, SCROBBLE_MAX_WAIT_S)) return
   rt.scrobbledId = track.id
   if (!scrobbleEnabled(rt)) return
-  const timestamp = rt.loadStartedAt ?? Math.floor(rt.deps.now() / 1000)
-  rt.deps.api.lastfmScrobble(scrobbleTrack(track, length, timestamp)).catch(() => {})
+  const scrobble = scrobbleTrack(track, length, rt.loadStartedAt ?? Math.floor(rt.deps.now() / 1000))
+  rt.deps.whenSignInKnown(() => void rt.deps.api.lastfmScrobble(scrobble).catch(() => {}))
 }

@@ -1,5 +1,5 @@
 import type { StoreApi } from 'zustand'
-import { apiStreamUrl } from '../api/client'
+import { apiStreamUrl, whenSignInKnown } from '../api/client'
 import type { Api } from '../api/endpoints'
 import type { Track } from '../types'
 import { createStorage, type KeyStorage } from './state'
@@ -23,6 +23,8 @@ export interface PlayerDeps {
   /** Milliseconds on a clock that never jumps, for intervals and deadlines. */
   monotonic: () => number
   random: () => number
+  /** Runs a report that names the listener once the sign-in state is known. */
+  whenSignInKnown: (run: () => void) => void
   warn: (...args: unknown[]) => void
   /** Removes every listener the start-up installs; only tests abort it. */
   signal?: AbortSignal
@@ -95,6 +97,7 @@ export function defaultDeps(api: Api): PlayerDeps {
     now: () => Date.now(),
     monotonic: () => performance.now(),
     random: () => Math.random(),
+    whenSignInKnown,
     warn: (...args) => console.warn(...args),
   }
 }

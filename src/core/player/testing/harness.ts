@@ -118,6 +118,8 @@ export function setupPlayer(options: SetupOptions = {}) {
     mediaSession: () => mediaSession,
     mediaMetadata: (init) => init as MediaMetadata,
     warn,
+    // Signed out and known from the start, unless a test holds the sign-in state.
+    whenSignInKnown: (run) => run(),
     signal: controller.signal,
     ...options.deps,
   })
