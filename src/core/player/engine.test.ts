@@ -321,6 +321,48 @@ describe('toggle', () => {
   })
 })
 
+describe('a start that goes through a resume', () => {
+  it.each<[string, (p: Player, t: Track) => Promise<void>]>([
+    ['a slow start paused, then resumed', async (p, t) => {
+      p.audio.holdNextPlay()
+      p.store.getState().play(t)
+      p.store.getState().toggle()
+      await flush()
+    }],
+    ['a failed first attempt resumed while its retry waits', async (p, t) => {
+      p.audio.failNextPlay()
+      p.store.getState().play(t)
+      await flush()
+    }],
+    ['a track added to the queue with nothing loaded', async (p, t) => p.store.getState().enqueue(t)],
+    ['a track put to play next with nothing loaded', async (p, t) => p.store.getState().enqueue(t, true)],
+  ])('is recorded once when it first plays: %s', async (_, before) => {
+    const p = setupPlayer()
+    const t = track({ title: 'Late', artist: 'Owl', duration: 100 })
+    await before(p, t)
+    expect(p.store.getState().history).toEqual([])
+    vi.setSystemTime(Date.now() + 5000)
+    const startedAt = Date.now()
+    p.store.getState().toggle()
+    await flush()
+    expect(p.store.getState()).toMatchObject({ current: t, playing: true })
+    expect(p.store.getState().history).toEqual([{ track: t, playedAt: startedAt }])
+    expect(p.api.lastfmNowPlaying).toHaveBeenCalledTimes(1)
+    expect(p.session.metadata).toMatchObject({ title: 'Late' })
+    // A later pause and resume of the same load is no new start.
+    p.store.getState().toggle()
+    p.store.getState().toggle()
+    await flush()
+    expect(p.store.getState().history).toHaveLength(1)
+    expect(p.api.lastfmNowPlaying).toHaveBeenCalledTimes(1)
+    // The scrobble is stamped with the moment the track began to sound.
+    p.audio.setMetadata(100)
+    p.audio.currentTime = 50
+    await vi.advanceTimersByTimeAsync(250)
+    expect(p.api.lastfmScrobble.mock.calls.map(([s]) => s.timestamp)).toEqual([Math.floor(startedAt / 1000)])
+  })
+})
+
 describe('the store agrees with the element while a start is pending', () => {
   it.each<[string, (p: Player) => Promise<void> | void]>([
     ['a first load', (p) => {

@@ -94,7 +94,7 @@ export function publishMediaInfo(rt: Runtime, track: Track): void {
  */
 export function cueTrack(rt: Runtime, s: Pick<Store, 'downloaded' | 'rate' | 'muted' | 'volume'>, track: Track): void {
   const audio = rt.getAudio()
-  rt.loadSeq++
+  rt.unrecorded = ++rt.loadSeq
   rt.prefetchedId = null
   rt.scrobbledId = null
   rt.loadStartedAt = null
@@ -111,6 +111,7 @@ export async function loadTrack(ctx: Ctx, track: Track, retry = false): Promise<
   const { rt, set, get } = ctx
   const audio = rt.getAudio()
   const seq = ++rt.loadSeq
+  rt.unrecorded = seq
   // The tick has nothing to follow until the new track plays (its start restarts it); a tick firing while
   // the element starts would only add a store update and a repaint of the bar among the pipeline's tasks.
   stopTick(rt)
@@ -171,13 +172,18 @@ export async function loadTrack(ctx: Ctx, track: Track, retry = false): Promise<
   startTick(ctx)
   rt.deps.document.title = playingTitle(track)
   reportPresence(ctx, { track, position: audio.currentTime, duration: lengthOf(audio, track), playing: true })
-  sendNowPlaying(ctx, track)
+  recordStart(ctx, track)
+  requestLyrics(ctx, track)
+}
 
+/** The first sound of a load: now playing, the history and the Media Session, once per load. */
+function recordStart(ctx: Ctx, track: Track): void {
+  const { rt, set, get } = ctx
+  rt.unrecorded = null
+  sendNowPlaying(ctx, track)
   const history = withPlayed(get().history, track, rt.deps.now())
   rt.storage.set('history', history)
   set({ history })
-
-  requestLyrics(ctx, track)
   publishMediaInfo(rt, track)
 }
 
@@ -318,13 +324,16 @@ export function resume(ctx: Ctx, track: Track): void {
       return
     }
     if (seq !== rt.loadSeq || pausedMeanwhile()) return
-    // A track restored at start-up had no load: its listening starts with this resume.
-    rt.loadStartedAt ??= Math.floor(rt.deps.now() / 1000)
+    // A load or cue that has not sounded yet (paused while starting, waiting for its retry, or queued with
+    // nothing loaded) starts its listening here; so does a track restored at start-up, already recorded.
+    const first = rt.unrecorded === seq
+    if (first || rt.loadStartedAt === null) rt.loadStartedAt = Math.floor(rt.deps.now() / 1000)
     applyVolume(audio, effectiveVolume(get()))
     set({ playing: true, loading: false })
     startTick(ctx)
     rt.deps.document.title = playingTitle(track)
     reportPresence(ctx, { track, position: audio.currentTime, duration: lengthOf(audio, track), playing: true })
+    if (first) recordStart(ctx, track)
   }
   void resumed()
 }

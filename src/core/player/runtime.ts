@@ -54,6 +54,11 @@ export interface Runtime {
   pausedLoad: number | null
   /** Number of the load whose retry waits out its 400 ms; a toggle or a pause in the meantime takes over from it. */
   pendingRetry: number | null
+  /**
+   * Number of the load (or cue) whose first sound is still to be recorded: the history, the now-playing
+   * report and the scrobble clock. A start that goes through a resume records it there, once.
+   */
+  unrecorded: number | null
   tickTimer: ReturnType<typeof setInterval> | null
   sleepTimer: ReturnType<typeof setInterval> | null
   autoplayRunning: boolean
@@ -122,6 +127,7 @@ export function createRuntime(deps: PlayerDeps): Runtime {
     startingLoad: false,
     pausedLoad: null,
     pendingRetry: null,
+    unrecorded: null,
     tickTimer: null,
     sleepTimer: null,
     autoplayRunning: false,

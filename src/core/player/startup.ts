@@ -33,6 +33,8 @@ function restore(rt: Runtime, store: StoreApi<Store>): void {
   const { current: track, queue, index, autoplayFrom, position } = saved
   const audio = rt.getAudio()
   cueTrack(rt, store.getState(), track)
+  // The same listen as before the reload: it was recorded then.
+  rt.unrecorded = null
   rt.scrobbledId = saved.scrobbledId
   rt.detached = saved.detached ? { queue, current: track, index } : null
 
