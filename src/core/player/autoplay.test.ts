@@ -359,6 +359,40 @@ describe('advanceAutoplay', () => {
     vi.mocked(performance.now).mockRestore()
   })
 
+  it.each([
+    ['after the last entry ended', (p: { audio: { emitEnded: () => void } }) => p.audio.emitEnded()],
+    ['in the last 0.75 s, the element still sounding', () => {}],
+  ])('a press while a step waits %s pauses, cancels the step and restarts nothing; Next still works', async (_, end) => {
+    let answer!: (v: { tracks: Track[] }) => void
+    const p = await onLastEntry({}, 1, { start: true })
+    p.api.related.mockImplementation(() => new Promise((r) => (answer = r)))
+    p.audio.setMetadata(100)
+    p.audio.advance(99.5)
+    await vi.advanceTimersByTimeAsync(250) // the early advance starts the step
+    end(p)
+    await flush()
+    expect(p.api.related).toHaveBeenCalledTimes(1)
+    // The step will start a pick: a press now is what stops it.
+    expect(p.store.getState().playing).toBe(true)
+    const plays = p.audio.playCalls
+    const time = p.audio.currentTime
+    p.store.getState().toggle()
+    await flush()
+    expect(p.store.getState()).toMatchObject({ playing: false, loading: false })
+    expect(p.audio.paused).toBe(true)
+    expect(p.audio.playCalls).toBe(plays)
+    expect(p.audio.currentTime).toBe(time)
+    const picks = rel(2)
+    answer({ tracks: picks })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.audio.loads).toHaveLength(1)
+    expect(p.store.getState()).toMatchObject({ queue: p.queue, current: p.seed, playing: false, toast: null })
+
+    p.store.getState().next()
+    await flush()
+    expect(p.store.getState()).toMatchObject({ current: picks[0], playing: true })
+  })
+
   it('is reached from the end of the queue and not again by the old track ending meanwhile', async () => {
     let answer!: (v: { tracks: Track[] }) => void
     const p = await onLastEntry({}, 1, { start: true })

@@ -179,7 +179,7 @@ export const createAutoplaySlice =
   (set, get) => {
     const ctx: Ctx = { rt, set, get }
 
-    async function step(): Promise<void> {
+    async function step(token: number): Promise<void> {
       const start = get()
       const seed = start.current
       if (!seed) return
@@ -198,6 +198,8 @@ export const createAutoplaySlice =
         candidates = []
       }
 
+      // Paused during the wait: the listener stopped the sound, and no pick may bring it back.
+      if (token !== rt.autoplayStep) return
       const now = get()
       // The load that changed the track owns `loading`.
       if (now.current?.id !== seed.id) return
@@ -240,10 +242,11 @@ export const createAutoplaySlice =
       async advanceAutoplay() {
         if (rt.autoplayRunning) return
         rt.autoplayRunning = true
+        const token = ++rt.autoplayStep
         try {
-          await step()
+          await step(token)
         } finally {
-          rt.autoplayRunning = false
+          if (token === rt.autoplayStep) rt.autoplayRunning = false
         }
       },
     }

@@ -56,12 +56,24 @@ export function pauseElement(rt: Runtime): void {
   rt.getAudio().pause()
 }
 
+/**
+ * Ends an autoplay step that waits for its songs, so it starts nothing when they come; whether one waited.
+ * Until then the player counts as playing (a pick is on its way), and `loading` is the step's.
+ */
+function cancelAutoplay(rt: Runtime): boolean {
+  if (!rt.autoplayRunning) return false
+  rt.autoplayRunning = false
+  rt.autoplayStep++
+  return true
+}
+
 /** Pauses where playback ends for good (end of queue, no similar songs, sleep timer); the tick is the caller's. */
 export function pauseAndReport(ctx: Ctx, also: Partial<Store> = {}): void {
   const { rt, set, get } = ctx
   const audio = rt.getAudio()
+  const stepped = cancelAutoplay(rt)
   pauseElement(rt)
-  set({ ...also, playing: false })
+  set({ ...(stepped ? { loading: false } : {}), ...also, playing: false })
   rt.deps.document.title = APP_NAME
   const track = get().current
   reportPresence(ctx, { track, position: audio.currentTime, duration: lengthOf(audio, track), playing: false })
@@ -240,13 +252,8 @@ export const createEngineSlice =
         const track = get().current
         if (!track) return
         const audio = rt.getAudio()
-        if (!audio.paused) {
-          pauseElement(rt)
-          set({ playing: false })
-          rt.deps.document.title = APP_NAME
-          reportPresence(ctx, { track, position: audio.currentTime, duration: lengthOf(audio, track), playing: false })
-          return
-        }
+        // While an autoplay step waits, the ended element reads paused, yet a press must stop what comes.
+        if (!audio.paused || rt.autoplayRunning) return pauseAndReport(ctx)
         resume(ctx, track)
       },
 

@@ -62,6 +62,8 @@ export interface Runtime {
   tickTimer: ReturnType<typeof setInterval> | null
   sleepTimer: ReturnType<typeof setInterval> | null
   autoplayRunning: boolean
+  /** Number of the newest autoplay step; a pause while one waits moves it on, so that step starts nothing. */
+  autoplayStep: number
   prefetchedId: string | null
   scrobbledId: string | null
   /** Whole seconds since the epoch; null until the first load or resume. */
@@ -131,6 +133,7 @@ export function createRuntime(deps: PlayerDeps): Runtime {
     tickTimer: null,
     sleepTimer: null,
     autoplayRunning: false,
+    autoplayStep: 0,
     prefetchedId: null,
     scrobbledId: null,
     loadStartedAt: null,
