@@ -107,6 +107,8 @@ export function publishMediaInfo(rt: Runtime, track: Track): void {
 export function cueTrack(rt: Runtime, s: Pick<Store, 'downloaded' | 'rate' | 'muted' | 'volume'>, track: Track): void {
   const audio = rt.getAudio()
   rt.unrecorded = ++rt.loadSeq
+  // A load still starting is overtaken: it will never clear its flag, and the cued track's end must count.
+  rt.startingLoad = false
   rt.prefetchedId = null
   rt.scrobbledId = null
   rt.loadStartedAt = null

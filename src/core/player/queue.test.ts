@@ -398,3 +398,40 @@ describe('moveInQueue', () => {
     expect(p.store.getState()).toMatchObject({ index: 3, toast: null })
   })
 })
+
+describe('cue', () => {
+  it.each<[string, (p: ReturnType<typeof setupPlayer>) => Promise<void>]>([
+    ['while another track plays', async () => {}],
+    ['while another track is still starting', async (p) => {
+      p.audio.holdNextPlay()
+      p.store.getState().next()
+    }],
+  ])('%s: the other audio stops and every field describes the cued track, paused at its start', async (_, before) => {
+    const [a, b, c] = [track({ id: 'a' }), track({ id: 'b' }), track({ id: 'shared', title: 'Shared', duration: 120 })]
+    const p = setupPlayer({ start: true })
+    p.store.getState().playCollection([a, b])
+    await flush()
+    p.audio.setMetadata(200)
+    p.audio.advance(50)
+    await before(p)
+    p.store.getState().cue(c)
+    await vi.advanceTimersByTimeAsync(1300)
+    expect(p.audio.paused).toBe(true)
+    expect(p.audio.src).toBe('/api/stream/shared')
+    expect(p.store.getState()).toMatchObject({
+      current: c, queue: [c], index: 0, autoplayFrom: null, playing: false, loading: false, position: 0, duration: 120, lyrics: null,
+    })
+    expect(document.title).toBe('Quillon Music')
+    expect(p.session.metadata).toMatchObject({ title: 'Shared' })
+    expect(presenceBodies(p).at(-1)).toMatchObject({ playing: false })
+
+    // Play starts the cued track, records it, and at its end the one-track queue ends by its rule.
+    p.store.getState().toggle()
+    await flush()
+    expect(p.store.getState()).toMatchObject({ current: c, playing: true })
+    expect(p.store.getState().history[0].track).toBe(c)
+    p.store.setState({ autoplay: false })
+    p.audio.emitEnded()
+    expect(p.store.getState().playing).toBe(false)
+  })
+})

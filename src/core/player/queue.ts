@@ -74,9 +74,25 @@ function keepDetached(rt: Runtime, was: boolean, s: { queue: Track[]; index: num
   rt.detached = was && s.current ? { queue: s.queue, index: s.index, current: s.current } : null
 }
 
+/** Makes a track current without playing it, its audio cued like a restored track's. */
+function cueAsCurrent({ rt, set, get }: Ctx, track: Track, fields: Pick<Store, 'queue' | 'index' | 'autoplayFrom'>): void {
+  rt.detached = null
+  cueTrack(rt, get(), track)
+  set({
+    ...fields,
+    current: track,
+    position: 0,
+    duration: knownLength(track.duration),
+    playing: false,
+    loading: false,
+    lyrics: null,
+    lyricsLoading: false,
+  })
+}
+
 export type QueueSlice = Pick<
   PlayerActions,
-  'play' | 'playCollection' | 'next' | 'enqueue' | 'removeFromQueue' | 'moveInQueue'
+  'play' | 'playCollection' | 'next' | 'enqueue' | 'cue' | 'removeFromQueue' | 'moveInQueue'
 >
 
 export const createQueueSlice =
@@ -148,11 +164,15 @@ export const createQueueSlice =
         } else {
           // Nothing is loaded: the track queued becomes the current one, waiting paused like a restored
           // track, so the bar shows it, the queue is saved and the next play elsewhere is a choice.
-          rt.detached = null
-          cueTrack(rt, s, track)
-          set({ queue, autoplayFrom, index: at, current: track, position: 0, duration: knownLength(track.duration), playing: false, loading: false })
+          cueAsCurrent(ctx, track, { queue, autoplayFrom, index: at })
         }
         get().notify(playNext ? 'Playing next' : 'Added to queue')
+      },
+
+      cue(track) {
+        // The audio that sounds stops first, so that no view pairs the cued track with another's sound.
+        if (get().playing || !rt.getAudio().paused || rt.autoplayRunning) pauseAndReport(ctx)
+        cueAsCurrent(ctx, track, { queue: [track], index: 0, autoplayFrom: null })
       },
 
       removeFromQueue(position) {

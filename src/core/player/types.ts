@@ -58,6 +58,8 @@ export interface PlayerActions {
   /** Minutes until playback pauses, or nothing to cancel. */
   setSleep: (minutes?: number | null) => void
   enqueue: (track: Track, playNext?: boolean) => void
+  /** Makes the track current, alone in the queue, paused at its start with its audio ready; other audio stops. */
+  cue: (track: Track) => void
   moveInQueue: (from: number, to: number) => void
   removeFromQueue: (position: number) => void
   setShowNowPlaying: (open: boolean) => void

@@ -30,6 +30,8 @@ const actions = {
   cycleRepeat: vi.fn(),
   toggleFavorite: vi.fn(async () => {}),
   setShowNowPlaying: vi.fn(),
+  // What the store's cue does to the fields the screen reads: the earlier audio stops, the track waits at 0.
+  cue: vi.fn((t: Track) => PlayerStore.setState({ current: t, queue: [t], index: 0, autoplayFrom: null, playing: false, position: 0, duration: 0 })),
 }
 
 beforeEach(() => {
@@ -111,12 +113,20 @@ describe('Player loading', () => {
     expect(screen.getByText('Now Playing')).toBeInTheDocument()
     expect(screen.getByRole('link', { name: 'Maya Lowell' })).toHaveAttribute('href', '/collection/artist/maya-lowell')
     expect(screen.getByText('— Glasshouse Summer')).toBeInTheDocument()
+    // Another track was current: the store cues the shared one, so its audio is what every view describes.
+    expect(actions.cue.mock.calls).toEqual([[shared]])
     const s = PlayerStore.getState()
     expect([s.current, s.queue, s.index, s.autoplayFrom]).toEqual([shared, [shared], 0, null])
-    // Nothing starts playing and nothing else in the store moves.
-    expect([s.playing, s.position, s.volume]).toEqual([false, 42, 0.6])
     expect(actions.play).not.toHaveBeenCalled()
     expect(actions.toggle).not.toHaveBeenCalled()
+  })
+
+  it('when the shared track is already current, only makes it the queue: its audio and place stay', async () => {
+    PlayerStore.setState({ current: shared, playing: true, position: 30 })
+    await showShared()
+    expect(actions.cue).not.toHaveBeenCalled()
+    const s = PlayerStore.getState()
+    expect([s.current, s.queue, s.index, s.autoplayFrom, s.playing, s.position]).toEqual([shared, [shared], 0, null, true, 30])
   })
 
   it('loads no picture from artwork that is not http(s)', async () => {
@@ -206,7 +216,7 @@ describe('Player view', () => {
     expect(screen.getByText('Home page')).toBeInTheDocument()
   })
 
-  it('while the earlier track plays on, shows the shared one paused and starts it where the bar was set', async () => {
+  it('after another track was playing, shows the shared one paused and starts it where the bar was set', async () => {
     PlayerStore.setState({ playing: true })
     await showShared()
     act(() => PlayerStore.setState({ position: 50 }))

@@ -6,9 +6,9 @@ export interface SharedTrackLoad {
   track: Track | null
   failed: boolean
   /**
-   * The audio element still holds an earlier track (the one restored at start-up or playing when the
-   * link opened): Play must load the shared track instead of resuming or pausing that audio, and the
-   * seek bar must not show that audio's place. Clears as soon as the store starts a load.
+   * Another track was current when the link opened (restored at start-up or playing): the store stopped
+   * it and cued the shared track. Play loads the shared track, so that a place set on the seek bar before
+   * it is where it starts. Clears as soon as the store starts a load.
    */
   earlierAudio: boolean
 }
@@ -22,9 +22,13 @@ export function useSharedTrack(trackId: string): SharedTrackLoad {
     api.track(trackId).then(
       (track) => {
         if (!current) return
-        const before = PlayerStore.getState().current
-        PlayerStore.setState(sharedTrackState(track))
-        setLoad({ track, failed: false, earlierAudio: before?.id !== track.id })
+        const store = PlayerStore.getState()
+        const earlierAudio = store.current?.id !== track.id
+        // Another track's audio stops and the shared one waits in the element, so the bar, the full
+        // player and the title describe what sounds; the same track keeps its audio and place.
+        if (earlierAudio) store.cue(track)
+        else PlayerStore.setState(sharedTrackState(track))
+        setLoad({ track, failed: false, earlierAudio })
       },
       () => {
         if (current) setLoad({ track: null, failed: true, earlierAudio: false })
