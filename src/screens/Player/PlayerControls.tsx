@@ -27,8 +27,8 @@ const toggled = (on: boolean) => (on ? 'text-ink' : 'text-ink-faint hover:text-i
 export interface PlayerSeekProps {
   track: Track
   /**
-   * The audio element still holds an earlier track: the bar shows the shared one at `startAt`, where
-   * its first Play starts it, and a seek moves `startAt` instead of that audio.
+   * The shared track waits, cued after another, for its first Play: the bar shows it at `startAt`, where
+   * that Play starts it, and a seek moves `startAt` instead of the element.
    */
   earlierAudio: boolean
   startAt: number
@@ -45,7 +45,7 @@ export function PlayerSeek({ track, earlierAudio, startAt, onStartAt }: PlayerSe
 export interface PlayerTransportProps {
   /** Plays or pauses; the screen decides what Play starts. */
   onPlayPause: () => void
-  /** The audio element still holds an earlier track: whatever it does, the shared track is not playing. */
+  /** The shared track waits, cued after another, for its first Play: it is not playing. */
   earlierAudio: boolean
 }
 
