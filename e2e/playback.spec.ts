@@ -290,3 +290,125 @@ test('while the first track is still starting the bar offers Pause, and Pause ke
   await expect.poll(() => barAndElement(page)).toEqual({ label: 'Play', paused: true })
   expect((await audio(page)).time).toBe(0)
 })
+
+const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const
+
+/** Lets the page run what its last answer queued (its promise callbacks and one task). */
+const settle = (page: Page) => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))
+
+const src = (page: Page) => page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-brevan-audio]')?.src ?? '')
+
+const historyTitles = (page: Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('brevan:history') ?? '[]') as { track: { title: string } }[]).map((e) => e.track.title))
+
+for (const viewport of VIEWPORTS) {
+  test(`a press while autoplay waits for similar songs stops the sound for good; Next still plays them (${viewport.width} px)`, async ({ page, server }) => {
+    await page.setViewportSize(viewport)
+    await page.addInitScript(() => localStorage.setItem('brevan:autoplay', 'true'))
+    await server.control.fault({ path: '/api/related', delayMs: 4000, times: 1 })
+    const title = await playOneTrack(page)
+    await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3)
+    const played = await src(page)
+
+    const answered = page.waitForResponse((r) => r.url().includes('/api/related'))
+    await page.getByRole('slider', { name: 'Track progress' }).focus()
+    await page.keyboard.press('End')
+    await expect.poll(async () => (await audio(page)).ended).toBe(true)
+    // The step waits for its songs: the sound has stopped, and a press is what stops the pick to come.
+    await expect.poll(() => barAndElement(page)).toEqual({ label: 'Pause', paused: true })
+    const { time } = await audio(page)
+
+    await controls(page).getByRole('button', { name: 'Pause' }).click()
+    await expect.poll(() => barAndElement(page)).toEqual({ label: 'Play', paused: true })
+    await answered
+    await settle(page)
+    expect(await audio(page)).toMatchObject({ paused: true, time })
+    expect(await src(page)).toBe(played)
+    await expect(page.getByRole('button', { name: `Open ${title}` })).toBeVisible()
+    await expect(page.getByText('Autoplay · similar songs queued', { exact: true })).toHaveCount(0)
+    await expect(page).toHaveTitle('Quillon Music')
+
+    await controls(page).getByRole('button', { name: 'Next track' }).click()
+    await expect(page.getByText('Autoplay · similar songs queued', { exact: true })).toBeVisible()
+    await expect(page.getByRole('button', { name: `Open ${title}` })).toHaveCount(0)
+    await expect.poll(() => barAndElement(page)).toEqual({ label: 'Pause', paused: false })
+  })
+
+  for (const road of ['a slow start paused, then played', 'a track added to the queue with nothing loaded, then played'] as const) {
+    test(`${road} is recorded once: history and now playing (${viewport.width} px)`, async ({ page, server }) => {
+      await page.setViewportSize(viewport)
+      await openSearch(page, 'glasshouse')
+      if (road === 'a slow start paused, then played') {
+        await server.control.fault({ path: '/api/stream/*', delayMs: 2500, times: 1 })
+        await server.control.fault({ path: '/media/*', delayMs: 2500, times: 1 })
+        await resultRow(page, 'Glasshouse').click()
+        await controls(page).getByRole('button', { name: 'Pause' }).click()
+        await expect.poll(() => page.evaluate(() => document.querySelector('audio')?.readyState ?? 0), { timeout: 10_000 }).toBeGreaterThan(0)
+        await expect.poll(() => barAndElement(page)).toEqual({ label: 'Play', paused: true })
+      } else {
+        await rowMenuButton(page, 'Glasshouse').click()
+        await page.getByRole('menuitem', { name: 'Add to queue' }).click()
+        await expect(page.getByRole('button', { name: 'Open Glasshouse' })).toBeVisible()
+      }
+      expect(await historyTitles(page)).toEqual([])
+      expect(await requestsTo(server.control, '/api/lastfm/nowplaying')).toHaveLength(0)
+
+      await controls(page).getByRole('button', { name: 'Play' }).click()
+      await expect.poll(() => barAndElement(page)).toEqual({ label: 'Pause', paused: false })
+      await expect.poll(() => historyTitles(page)).toEqual(['Glasshouse'])
+      await expect.poll(async () => (await requestsTo(server.control, '/api/lastfm/nowplaying')).length).toBe(1)
+      await expect(page).toHaveTitle('Glasshouse — Maya Lowell • Quillon Music')
+
+      // A pause and a resume of the same load record nothing more.
+      await controls(page).getByRole('button', { name: 'Pause' }).click()
+      await expect.poll(() => barAndElement(page)).toEqual({ label: 'Play', paused: true })
+      await controls(page).getByRole('button', { name: 'Play' }).click()
+      await expect.poll(() => barAndElement(page)).toEqual({ label: 'Pause', paused: false })
+      await settle(page)
+      expect(await requestsTo(server.control, '/api/lastfm/nowplaying')).toHaveLength(1)
+      expect(await historyTitles(page)).toEqual(['Glasshouse'])
+    })
+  }
+
+  test(`Space after a click on a slider toggles playback and leaves the slider alone (${viewport.width} px)`, async ({ page }) => {
+    await page.setViewportSize(viewport)
+    await page.addInitScript(() => localStorage.setItem('brevan:autoplay', 'false'))
+    const title = await playOneTrack(page)
+    await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3)
+
+    /** Clicks the slider, then Space pauses and Space plays again; the place stays where the click put it. */
+    const spaceAfterClick = async (slider: Locator, at: number) => {
+      const box = (await slider.boundingBox())!
+      await slider.click({ position: { x: box.width * at, y: box.height / 2 } })
+      await expect(slider).toBeFocused()
+      const value = await slider.inputValue()
+      await expect.poll(async () => (await audio(page)).paused).toBe(false)
+      await page.keyboard.press('Space')
+      await expect.poll(async () => (await audio(page)).paused).toBe(true)
+      const { time } = await audio(page)
+      expect(await slider.inputValue()).toBe(value)
+      await page.keyboard.press('Space')
+      await expect.poll(async () => (await audio(page)).paused).toBe(false)
+      expect((await audio(page)).time).toBeGreaterThanOrEqual(time)
+    }
+
+    await spaceAfterClick(page.getByRole('slider', { name: 'Track progress' }), 0.3)
+    await page.getByRole('button', { name: `Open ${title}` }).click()
+    const player = page.getByRole('dialog', { name: 'Now playing' })
+    await spaceAfterClick(player.getByRole('slider', { name: 'Seek' }), 0.5)
+    if (viewport.width >= 768) await spaceAfterClick(player.getByRole('slider', { name: 'Volume' }), 0.8)
+
+    // Reached with the keyboard, a slider keeps its keys: Space leaves playback alone.
+    const seek = player.getByRole('slider', { name: 'Seek' })
+    await seek.focus()
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Shift+Tab')
+    await expect(seek).toBeFocused()
+    await page.keyboard.press('Space')
+    await settle(page)
+    expect((await audio(page)).paused).toBe(false)
+  })
+}

@@ -76,8 +76,8 @@ test.describe('shared-track screen', () => {
     const box = (await seek.boundingBox())!
     await seek.click({ position: { x: box.width / 2, y: box.height / 2 } })
     await expect(seek).toHaveAttribute('aria-valuetext', /^1:4\d of 3:34$/)
-    // The other track plays on meanwhile, untouched.
-    expect((await audio(page)).src).toContain('velvet-hours')
+    // The other track stopped when the shared one was set; the place set waits for Play.
+    expect(await audio(page)).toMatchObject({ paused: true, time: 0 })
 
     await play.click()
     await expect(pause).toBeVisible()
@@ -87,4 +87,42 @@ test.describe('shared-track screen', () => {
     await expect.poll(async () => (await audio(page)).paused).toBe(true)
     await expect(play).toBeVisible()
   })
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ] as const) {
+    test(`opened while another track plays, every view describes what the element does (${viewport.width} px)`, async ({ page }) => {
+      await page.setViewportSize(viewport)
+      await page.goto('/search?q=velvet')
+      await page.getByRole('main').getByRole('button').filter({ has: page.getByText('Velvet Hours', { exact: true }) }).first().click()
+      await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.2)
+      await expect(page).toHaveTitle(/^Velvet Hours — /)
+
+      await openInApp(page, '/player/glasshouse')
+      await expect(page.locator('[data-screen="Player"]').getByRole('heading', { level: 1, name: 'Glasshouse' })).toBeVisible()
+      // The earlier audio has stopped and the shared track waits in the element, at its start.
+      await expect.poll(() => audio(page)).toMatchObject({ paused: true, time: 0, src: expect.stringContaining('glasshouse') })
+      await expect(page).toHaveTitle('Quillon Music')
+      // The bar under the screen names the shared track and offers Play.
+      const bar = page.getByRole('group', { name: 'Playback controls' })
+      await expect(bar.getByRole('button', { name: /^(Play|Pause)$/ })).toHaveAttribute('aria-label', 'Play')
+      await expect(page.getByRole('button', { name: 'Open Glasshouse' })).toBeAttached()
+
+      await page.getByRole('button', { name: 'Open queue' }).click()
+      const full = player(page)
+      await expect(full).toBeVisible()
+      await expect(full.getByText('Glasshouse', { exact: true }).first()).toBeVisible()
+      await expect(full.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-valuetext', '0:00 of 3:34')
+      const toggle = full.getByRole('group', { name: 'Playback controls' }).getByRole('button', { name: /^(Play|Pause)$/ })
+      await expect(toggle).toHaveAttribute('aria-label', 'Play')
+
+      // Its Play plays the track it names.
+      await toggle.click()
+      await expect(toggle).toHaveAttribute('aria-label', 'Pause')
+      await expect.poll(() => audio(page)).toMatchObject({ paused: false, src: expect.stringContaining('glasshouse') })
+      await expect(page).toHaveTitle('Glasshouse — Maya Lowell • Quillon Music')
+      await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.2)
+    })
+  }
 })
