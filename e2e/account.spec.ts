@@ -117,3 +117,18 @@ test.describe('bearer token', () => {
     }
   })
 })
+
+test("a signed-in listener's first now-playing waits for the sign-in state and goes out with the token", async ({ page, server }) => {
+  await signedInAs(page)
+  const release = await holdSignInState(page)
+  await page.goto('/')
+  const trending = page.locator('section').filter({ has: page.getByRole('heading', { name: 'Trending now' }) })
+  await trending.getByRole('button', { name: /^Play / }).first().click()
+  await expect.poll(() => page.evaluate(() => document.querySelector('audio')?.paused ?? true)).toBe(false)
+  // The presence report does not name the listener, so it does not wait.
+  await expect.poll(async () => (await requestsTo(server.control, '/api/discord/presence')).length).toBe(1)
+  expect(await requestsTo(server.control, '/api/lastfm/nowplaying')).toHaveLength(0)
+
+  await release()
+  await expect.poll(async () => (await requestsTo(server.control, '/api/lastfm/nowplaying')).map((r) => r.authorization)).toEqual(['Bearer local.demo'])
+})
