@@ -334,7 +334,8 @@ export function resume(ctx: Ctx, track: Track): void {
     }
     if (seq !== rt.loadSeq || pausedMeanwhile()) return
     // A load or cue that has not sounded yet (paused while starting, waiting for its retry, or queued with
-    // nothing loaded) starts its listening here; so does a track restored at start-up, already recorded.
+    // nothing loaded) is recorded now, its listening starting here. A track restored at start-up was
+    // recorded before the reload: only its listening starts.
     const first = rt.unrecorded === seq
     if (first || rt.loadStartedAt === null) rt.loadStartedAt = Math.floor(rt.deps.now() / 1000)
     applyVolume(audio, effectiveVolume(get()))
