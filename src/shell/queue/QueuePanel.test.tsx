@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
 import { MemoryRouter, Route, Routes } from 'react-router'
 import { PlayerStore, type Track } from '../../core'
 import { clearFakeLayout, fakeLayout } from '../../test/layout'
@@ -50,6 +50,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  // Unmounted first, so the reset re-renders nothing outside act.
+  cleanup()
   PlayerStore.setState(initial, true)
   delete (document as Partial<Document>).elementsFromPoint
   clearFakeLayout()
