@@ -27,7 +27,10 @@ console.error = (...args: unknown[]) => {
 function failOnLoggedErrors() {
   if (logged.length === 0) return
   const messages = logged.splice(0).map((message) => `  ${message.split('\n')[0]}`)
-  throw new Error(`console.error was called ${messages.length} time(s), which fails the test:\n${messages.join('\n')}`)
+  throw new Error(
+    `console.error was called ${messages.length} time(s), which fails the test (an expected one is silenced ` +
+      `with vi.spyOn(console, 'error').mockImplementation(() => {})):\n${messages.join('\n')}`,
+  )
 }
 
 afterEach(() => {
