@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { assertSafeApiBase } from './dev/build/apiBase.ts'
 import { eagerCompile } from './dev/build/eagerCompile.ts'
 import { fillHomeModules, screenModules, type ChunkInfo } from './dev/build/screenModules.ts'
+import { largeChunkWarning } from './dev/build/largeChunks.ts'
 import { fillStartPage, hostSetting, type StartPageSettings } from './dev/build/startPage.ts'
 
 // Build settings (environment or .env files):
@@ -60,6 +61,15 @@ function homeModules(): Plugin {
   }
 }
 
+// The worker's build asks for one file with the option Rolldown has renamed (`inlineDynamicImports`, which
+// warns); this passes the same request under its new name.
+function workerOneFile(): Plugin {
+  return {
+    name: 'quillon-worker-one-file',
+    outputOptions: ({ inlineDynamicImports, ...output }) => (inlineDynamicImports ? { ...output, codeSplitting: false } : output),
+  }
+}
+
 // Vite appends the entry script, its module preloads and the stylesheet at the end of the head; the
 // manifest link belongs after them, next to the service-worker registration script.
 function manifestLink(): Plugin {
@@ -89,6 +99,9 @@ export default defineConfig(({ mode }) => {
       homeModules(),
       // The native sign-in client is large and runs only in the native shell: it compiles lazily as before.
       eagerCompile([NATIVE_AUTH_CHUNK]),
+      // At about 1.5 MB the native sign-in client is far over Vite's 500 kB warning, on purpose: it is the
+      // service's own SDK, loaded only inside the native shell, never precached. Every other chunk still warns.
+      largeChunkWarning([NATIVE_AUTH_CHUNK]),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/sw',
@@ -100,6 +113,7 @@ export default defineConfig(({ mode }) => {
           globIgnores: [`assets/${NATIVE_AUTH_CHUNK}-*.js`, 'sw.js'],
           // Hashed file names change with their content, so they need no revision of their own.
           dontCacheBustURLsMatching: /^assets\//,
+          buildPlugins: { vite: [workerOneFile()] },
         },
       }),
     ],

@@ -4,7 +4,10 @@ interface CapacitorGlobal {
 }
 
 // The native shell injects its bridge as a global before the page's scripts run, so the platform check
-// needs nothing of the bridge's package (which native code paths import lazily where they need it).
+// asks that global itself. The bridge package's own `Capacitor.isNativePlatform()` gives the same answer
+// but cannot be tree-shaken: it would add about 2 kB gzipped to the start page's JavaScript, which every
+// browser visit pays for. The package stays a dependency: the secure-storage plugin, which only native
+// code paths import (lazily), needs it as its peer.
 const bridge = () => (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor
 
 /** Whether the page runs inside the native app shell: any platform name other than "web". */

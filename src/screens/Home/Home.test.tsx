@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react'
+import { act, cleanup, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
 import { api, PlayerStore, type ChartTracks, type HomeFeed } from '../../core'
@@ -37,6 +37,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
+  // Unmounted first, so the reset re-renders nothing outside act.
+  cleanup()
   PlayerStore.setState(initial, true)
 })
 

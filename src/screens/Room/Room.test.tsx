@@ -108,9 +108,16 @@ describe('room view', () => {
     expect(new URL(lastSocket().url).pathname).toBe('/ws/room/AB12')
   })
 
-  it.each(['/room/%E0%A4%A', '/room/..%2F..', '/room/%F0%9F%94'])('renders the malformed address %s', (path) => {
+  it.each([
+    ['/room/%E0%A4%A', true],
+    ['/room/..%2F..', false],
+    ['/room/%F0%9F%94', true],
+  ])('renders the malformed address %s (the router warns that it cannot decode it: %s)', (path, undecodable) => {
+    // Expected here, so kept off the output: the router's warning about a segment it cannot decode.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(() => renderAt(path)).not.toThrow()
     expect(screen.getByText('Connecting')).toBeInTheDocument()
+    expect(warn.mock.calls.some(([text]) => String(text).includes('could not be decoded'))).toBe(undecodable)
   })
 
   it('follows the connection: Connecting, Live, roles and listener count, then Connecting for good', () => {

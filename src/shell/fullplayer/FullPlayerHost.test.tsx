@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
 import { MemoryRouter, Route, Routes } from 'react-router'
 import { PlayerStore, type Track } from '../../core'
 import { FullPlayerHost } from './FullPlayerHost'
@@ -63,6 +63,8 @@ const dialog = () => screen.getByRole('dialog', { name: 'Now playing' })
 const inPlayer = () => within(dialog())
 
 afterEach(() => {
+  // Unmounted first, so the reset re-renders nothing outside act.
+  cleanup()
   PlayerStore.setState(initial, true)
   document.body.style.overflow = ''
   vi.useRealTimers()
@@ -251,7 +253,7 @@ describe('the narrow layout', () => {
       dragBy(points.map((p) => [...p]) as [number, number][], name.includes('cancelled') ? 'pointerCancel' : 'pointerUp')
       vi.advanceTimersByTime(289)
       expect(a.setShowNowPlaying).not.toHaveBeenCalled()
-      vi.advanceTimersByTime(1)
+      act(() => vi.advanceTimersByTime(1))
       if (closes) {
         expect(a.setShowNowPlaying).toHaveBeenCalledWith(false)
       } else {
@@ -279,7 +281,7 @@ describe('the narrow layout', () => {
       const a = setUp(390)
       fireEvent.click(inPlayer().getByRole('button', { name: 'Close' }))
       expect(surface().style.transform).toBe('translate3d(0, 100%, 0)')
-      vi.advanceTimersByTime(290)
+      act(() => vi.advanceTimersByTime(290))
       expect(a.setShowNowPlaying).toHaveBeenCalledWith(false)
     })
   })

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { PlayerStore, type Track } from '../../core'
 import { playlist } from '../../test/builders'
 import { MoreOptionsButton } from './PlayerOptionsSheet'
@@ -35,7 +35,11 @@ function setUp(state: Partial<typeof initial> = {}) {
 const openPicker = () => fireEvent.click(screen.getByRole('button', { name: /Add to playlist/ }))
 const field = () => screen.getByPlaceholderText('New playlist name…') as HTMLInputElement
 
-afterEach(() => PlayerStore.setState(initial, true))
+afterEach(() => {
+  // Unmounted first, so the reset re-renders nothing outside act.
+  cleanup()
+  PlayerStore.setState(initial, true)
+})
 
 describe('PlayerOptionsSheet', () => {
   it('opens as a modal dialog above everything and closes on Escape, once', () => {

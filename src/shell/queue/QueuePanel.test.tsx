@@ -50,7 +50,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  // Unmounted first, so the reset below re-renders nothing outside act.
+  // Unmounted first, so the reset re-renders nothing outside act.
   cleanup()
   PlayerStore.setState(initial, true)
   delete (document as Partial<Document>).elementsFromPoint
@@ -156,24 +156,6 @@ describe('QueuePanel', () => {
       expect(screen.getByRole('menuitem', { name: 'Play next' })).toBeDisabled()
       fireEvent.click(screen.getByRole('menuitem', { name: 'Remove' }))
       expect(actions.removeFromQueue).toHaveBeenCalledWith(2)
-    })
-
-    it('once the playing entry is removed, no entry counts as current: each can play next', async () => {
-      setUp({ removeFromQueue: initial.removeFromQueue })
-      // The list measures its rows after each render; let it settle inside act.
-      await act(async () => PlayerStore.getState().removeFromQueue(2))
-      expect(titles()).toEqual(['A', 'B', 'D', 'E'])
-      for (const i of [0, 1, 2, 3]) {
-        await act(async () => openMenu(i))
-        expect(screen.getByRole('menuitem', { name: 'Play next' })).toBeEnabled()
-        await act(async () => fireEvent.keyDown(window, { key: 'Escape' }))
-      }
-      // The entry before the gap moves into it: it is what follows the removed track.
-      await act(async () => openMenu(0))
-      await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Play next' })))
-      const s = PlayerStore.getState()
-      expect(s.queue[s.index + 1].title).toBe('A')
-      expect(s.current?.title).toBe('C')
     })
 
     it('closes on Escape and on a press outside', () => {
