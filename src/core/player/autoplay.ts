@@ -48,19 +48,77 @@ export function artistKey(track: Pick<Track, 'artist'>): string {
   return (track.artist ?? '').split(',')[0].trim().toLowerCase()
 }
 
+/**
+ * The kept title keys, as a character trie, so that finding a kept key similar to a new one walks the new
+ * key once instead of comparing it with every key kept so far. Keys hold only a-z, 0-9 and single spaces.
+ */
+class KeptTitles {
+  // Child of node n for symbol c is children.get(n * 37 + c); node 0 is the root.
+  private readonly children = new Map<number, number>()
+  private readonly ends: boolean[] = [false]
+  // The most words of any kept key that passes through the node.
+  private readonly mostWords: number[] = [0]
+
+  private static symbol(code: number): number {
+    return code === 32 ? 36 : code <= 57 ? code - 48 + 26 : code - 97
+  }
+
+  add(key: string): void {
+    const words = wordCount(key)
+    let node = 0
+    this.mostWords[0] = Math.max(this.mostWords[0], words)
+    for (let i = 0; i < key.length; i++) {
+      const edge = node * 37 + KeptTitles.symbol(key.charCodeAt(i))
+      let child = this.children.get(edge)
+      if (child === undefined) {
+        child = this.ends.length
+        this.children.set(edge, child)
+        this.ends.push(false)
+        this.mostWords.push(0)
+      }
+      node = child
+      if (this.mostWords[node] < words) this.mostWords[node] = words
+    }
+    this.ends[node] = true
+  }
+
+  /** Whether `titlesSimilar(kept, key)` holds for some kept key. */
+  similarTo(key: string): boolean {
+    let node = 0
+    for (let i = 0; i < key.length; i++) {
+      const child = this.children.get(node * 37 + KeptTitles.symbol(key.charCodeAt(i)))
+      if (child === undefined) return false
+      node = child
+      // A kept key that is a prefix of this one: similar from 5 characters on, or at a word boundary.
+      const depth = i + 1
+      if (this.ends[node] && (depth >= 5 || depth === key.length || key.charCodeAt(depth) === 32)) return true
+    }
+    // This key is a prefix of kept ones: similar to one with more words, when this key has 5 characters
+    // or more, or when the kept key goes on with a space.
+    if (key.length >= 5) return this.mostWords[node] > wordCount(key)
+    return this.children.has(node * 37 + 36)
+  }
+}
+
+function wordCount(key: string): number {
+  let words = 1
+  for (let i = 0; i < key.length; i++) if (key.charCodeAt(i) === 32) words++
+  return words
+}
+
 /** Drops near-duplicate titles; the reference track (by id) always stays and its look-alikes go. */
 export function dedupeByTitle<T extends Pick<Track, 'id' | 'title'>>(tracks: readonly T[], referenceId?: string): T[] {
   const reference = referenceId === undefined ? undefined : tracks.find((t) => t.id === referenceId)
   const referenceKey = reference ? normalizeTitle(reference.title) : ''
   const kept: T[] = []
-  const keys: string[] = []
+  const keys = new KeptTitles()
   for (const track of tracks) {
     const key = normalizeTitle(track.title)
     const isReference = reference !== undefined && track.id === reference.id
     if (!isReference && key && referenceKey && titlesSimilar(key, referenceKey)) continue
-    if (!isReference && key && similarToAny(keys, key)) continue
+    if (!isReference && key && keys.similarTo(key)) continue
     kept.push(track)
-    if (key) keys.push(key)
+    if (key) keys.add(key)
   }
   return kept
 }
