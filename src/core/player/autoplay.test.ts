@@ -83,6 +83,30 @@ describe('dedupeByTitle', () => {
     expect(dedupeByTitle(list, ref)).toEqual(expected)
   })
 
+  // The rules as written: word by word, then by characters.
+  function plainSimilar(first: string, second: string): boolean {
+    if (!first || !second) return false
+    if (first === second) return true
+    const a = first.split(' ')
+    const b = second.split(' ')
+    const [shorter, longer, shortKey, longKey] = a.length <= b.length ? [a, b, first, second] : [b, a, second, first]
+    if (shorter.every((w, i) => w === longer[i])) return true
+    return shortKey.length >= 5 && longKey.startsWith(shortKey)
+  }
+
+  const plainNormalize = (title: string) =>
+    title
+      .toLowerCase()
+      .replace(/\([^)]*\)/g, ' ')
+      .replace(/\[[^\]]*\]/g, ' ')
+      .replace(/\b(official|music|video|audio|lyric|lyrics|lyrical|lyricals|remaster|remastered|slowed|reverb|hd|4k)\b/g, ' ')
+      .replace(/\b(lofi|flip|remix|mix|version|edit|cover|unplugged|karaoke|teaser|trailer|mashup|instrumental)\b/g, ' ')
+      .replace(/\b(featuring|feat\.?)\s[\s\S]*$/, ' ')
+      .replace(/\bft\.?\s[\s\S]*$/, ' ')
+      .replace(/[^a-z0-9]+/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+
   // The walk as written: every title against every key kept so far.
   function plainDedupe(tracks: readonly Track[], referenceId?: string): Track[] {
     const reference = referenceId === undefined ? undefined : tracks.find((t) => t.id === referenceId)
@@ -92,8 +116,8 @@ describe('dedupeByTitle', () => {
     for (const t of tracks) {
       const key = normalizeTitle(t.title)
       const isReference = reference !== undefined && t.id === reference.id
-      if (!isReference && key && referenceKey && titlesSimilar(key, referenceKey)) continue
-      if (!isReference && key && keys.some((k) => titlesSimilar(k, key))) continue
+      if (!isReference && key && referenceKey && plainSimilar(key, referenceKey)) continue
+      if (!isReference && key && keys.some((k) => plainSimilar(k, key))) continue
       kept.push(t)
       if (key) keys.push(key)
     }
@@ -116,6 +140,22 @@ describe('dedupeByTitle', () => {
         expect(dedupeByTitle(tracks, referenceId)).toEqual(plainDedupe(tracks, referenceId))
       }),
       { seed: 20270103, numRuns: 2000 },
+    )
+  })
+
+  it('compares two titles as the word-by-word rules do, and normalises any text alike', () => {
+    const decorations = 'official music video audio lyric lyrics lyrical lyricals remaster remastered slowed reverb hd 4k lofi flip remix mix version edit cover unplugged karaoke teaser trailer mashup instrumental'
+    const piece = fc.constantFrom(...decorations.split(' '), 'feat', 'Feat.', 'featuring', 'ft', 'FT.', ' ', '\t', 'Mixtape', '(', ')', '[', ']', 'ab', 'é', '_', '-')
+    const decorated = fc.array(piece, { maxLength: 8 }).map((p) => p.join(''))
+    const text = fc.oneof(title, decorated, fc.string({ maxLength: 12 }), fc.constantFrom(' ab', 'ab  c', 'ab ', 'Feat.x', 'x (a [b) c] ft.'))
+    fc.assert(
+      fc.property(text, text, (a, b) => {
+        expect(normalizeTitle(a)).toBe(plainNormalize(a))
+        expect(titlesSimilar(a, b)).toBe(plainSimilar(a, b))
+        const [ka, kb] = [normalizeTitle(a), normalizeTitle(b)]
+        expect(titlesSimilar(ka, kb)).toBe(plainSimilar(ka, kb))
+      }),
+      { seed: 20270103, numRuns: 3000 },
     )
   })
 

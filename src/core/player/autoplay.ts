@@ -16,30 +16,34 @@ export const PREFETCH_BEFORE_END_S = 25
 const NOISE_WORDS = /\b(official|music|video|audio|lyric|lyrics|lyrical|lyricals|remaster|remastered|slowed|reverb|hd|4k)\b/g
 const VARIANT_WORDS = /\b(lofi|flip|remix|mix|version|edit|cover|unplugged|karaoke|teaser|trailer|mashup|instrumental)\b/g
 
+// Whatever the decoration steps could change: without any of it they leave the title as it is.
+const DECORATION_HINT =
+  /[([]|\b(?:official|music|video|audio|lyric|remaster|slowed|reverb|hd|4k|lofi|flip|remix|mix|version|edit|cover|unplugged|karaoke|teaser|trailer|mashup|instrumental|feat|ft)/
+
 /** The title key: lower-case ASCII letters, digits and single spaces, without decorations and credits. */
 export function normalizeTitle(title: string | null | undefined): string {
-  return (title ?? '')
-    .toLowerCase()
-    .replace(/\([^)]*\)/g, ' ')
-    .replace(/\[[^\]]*\]/g, ' ')
-    .replace(NOISE_WORDS, ' ')
-    .replace(VARIANT_WORDS, ' ')
-    .replace(/\b(featuring|feat\.?)\s[\s\S]*$/, ' ')
-    .replace(/\bft\.?\s[\s\S]*$/, ' ')
-    .replace(/[^a-z0-9]+/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
+  let text = (title ?? '').toLowerCase()
+  if (DECORATION_HINT.test(text)) {
+    text = text
+      .replace(/\([^)]*\)/g, ' ')
+      .replace(/\[[^\]]*\]/g, ' ')
+      .replace(NOISE_WORDS, ' ')
+      .replace(VARIANT_WORDS, ' ')
+      .replace(/\b(featuring|feat\.?)\s[\s\S]*$/, ' ')
+      .replace(/\bft\.?\s[\s\S]*$/, ' ')
+  }
+  // One space for each run of anything else leaves no runs of spaces to collapse.
+  return text.replace(/[^a-z0-9]+/g, ' ').trim()
 }
 
 /** Whether `second` reads as the same song as `first`; with equal word counts, `first` is the shorter. */
 export function titlesSimilar(first: string, second: string): boolean {
   if (!first || !second) return false
   if (first === second) return true
-  const a = first.split(' ')
-  const b = second.split(' ')
-  const [shorter, longer, shortKey, longKey] = a.length <= b.length ? [a, b, first, second] : [b, a, second, first]
-  if (shorter.every((word, i) => word === longer[i])) return true
-  return shortKey.length >= 5 && longKey.startsWith(shortKey)
+  const [shortKey, longKey] = wordCount(first) <= wordCount(second) ? [first, second] : [second, first]
+  // The shorter's words begin the longer (it goes on with a space), or 5 characters or more begin it.
+  if (!longKey.startsWith(shortKey)) return false
+  return shortKey.length >= 5 || longKey.charCodeAt(shortKey.length) === 32
 }
 
 const similarToAny = (keys: readonly string[], key: string) => keys.some((k) => titlesSimilar(k, key))
@@ -51,52 +55,146 @@ export function artistKey(track: Pick<Track, 'artist'>): string {
 /**
  * The kept title keys, as a character trie, so that finding a kept key similar to a new one walks the new
  * key once instead of comparing it with every key kept so far. Keys hold only a-z, 0-9 and single spaces.
+ * A branch that only one key follows is not spelled out node by node: its node keeps that key as a tail,
+ * split only when another key comes the same way. The edges live in one open-addressing table of typed
+ * arrays; tens of thousands of titles would otherwise make far too many nodes and maps for one frame.
  */
 class KeptTitles {
-  // Child of node n for symbol c is children.get(n * 37 + c); node 0 is the root.
-  private readonly children = new Map<number, number>()
-  private readonly ends: boolean[] = [false]
+  private readonly keys: string[] = []
+  private readonly words: number[] = []
+  // Edge (node * 37 + symbol) -> child node; -1 marks a free slot. Node 0 is the root.
+  private edgeKeys: Int32Array
+  private edgeNodes: Int32Array
+  private edges = 0
+  private nodes = 1
+  private ends: Uint8Array
   // The most words of any kept key that passes through the node.
-  private readonly mostWords: number[] = [0]
+  private mostWords: Int32Array
+  // The one key (its index) whose rest below the node is not spelled out, or -1.
+  private tails: Int32Array
+
+  constructor(expected: number) {
+    let size = 1 << 10
+    while (size < expected * 4) size *= 2
+    this.edgeKeys = new Int32Array(size).fill(-1)
+    this.edgeNodes = new Int32Array(size)
+    this.ends = new Uint8Array(size / 2)
+    this.mostWords = new Int32Array(size / 2)
+    this.tails = new Int32Array(size / 2).fill(-1)
+  }
 
   private static symbol(code: number): number {
     return code === 32 ? 36 : code <= 57 ? code - 48 + 26 : code - 97
   }
 
-  add(key: string): void {
-    const words = wordCount(key)
-    let node = 0
-    this.mostWords[0] = Math.max(this.mostWords[0], words)
-    for (let i = 0; i < key.length; i++) {
-      const edge = node * 37 + KeptTitles.symbol(key.charCodeAt(i))
-      let child = this.children.get(edge)
-      if (child === undefined) {
-        child = this.ends.length
-        this.children.set(edge, child)
-        this.ends.push(false)
-        this.mostWords.push(0)
-      }
-      node = child
-      if (this.mostWords[node] < words) this.mostWords[node] = words
+  private slot(edge: number): number {
+    const mask = this.edgeKeys.length - 1
+    for (let i = (Math.imul(edge, 0x9e3779b1) >>> 0) & mask; ; i = (i + 1) & mask) {
+      const key = this.edgeKeys[i]
+      if (key === edge || key === -1) return i
     }
-    this.ends[node] = true
+  }
+
+  private child(node: number, code: number): number {
+    const i = this.slot(node * 37 + KeptTitles.symbol(code))
+    return this.edgeKeys[i] === -1 ? -1 : this.edgeNodes[i]
+  }
+
+  /** A new child of `node` for `code`, through which `index`'s key goes on from `depth` (the child's depth). */
+  private newChild(node: number, code: number, index: number, depth: number): number {
+    if ((this.edges + 1) * 2 > this.edgeKeys.length) this.growEdges()
+    if (this.nodes === this.ends.length) this.growNodes()
+    const edge = node * 37 + KeptTitles.symbol(code)
+    const i = this.slot(edge)
+    const created = this.nodes++
+    this.edgeKeys[i] = edge
+    this.edgeNodes[i] = created
+    this.edges++
+    this.mostWords[created] = this.words[index]
+    if (depth === this.keys[index].length) this.ends[created] = 1
+    else this.tails[created] = index
+    return created
+  }
+
+  private growEdges(): void {
+    const keys = this.edgeKeys
+    const nodes = this.edgeNodes
+    this.edgeKeys = new Int32Array(keys.length * 2).fill(-1)
+    this.edgeNodes = new Int32Array(keys.length * 2)
+    for (let j = 0; j < keys.length; j++) {
+      if (keys[j] === -1) continue
+      const i = this.slot(keys[j])
+      this.edgeKeys[i] = keys[j]
+      this.edgeNodes[i] = nodes[j]
+    }
+  }
+
+  private growNodes(): void {
+    const ends = new Uint8Array(this.nodes * 2)
+    ends.set(this.ends)
+    this.ends = ends
+    const mostWords = new Int32Array(this.nodes * 2)
+    mostWords.set(this.mostWords)
+    this.mostWords = mostWords
+    const tails = new Int32Array(this.nodes * 2).fill(-1)
+    tails.set(this.tails)
+    this.tails = tails
+  }
+
+  add(key: string): void {
+    const index = this.keys.length
+    this.keys.push(key)
+    const words = wordCount(key)
+    this.words.push(words)
+    let node = 0
+    for (let depth = 0; ; depth++) {
+      const tail = this.tails[node]
+      if (tail !== -1) {
+        // Spell out one more character of the tail's key, so both keys can part below.
+        this.tails[node] = -1
+        this.newChild(node, this.keys[tail].charCodeAt(depth), tail, depth + 1)
+      }
+      if (this.mostWords[node] < words) this.mostWords[node] = words
+      if (depth === key.length) {
+        this.ends[node] = 1
+        return
+      }
+      const next = this.child(node, key.charCodeAt(depth))
+      if (next === -1) {
+        this.newChild(node, key.charCodeAt(depth), index, depth + 1)
+        return
+      }
+      node = next
+    }
   }
 
   /** Whether `titlesSimilar(kept, key)` holds for some kept key. */
   similarTo(key: string): boolean {
+    // A kept key that is a prefix of this one: similar from 5 characters on, or at a word boundary.
+    const prefixSimilar = (length: number) => length >= 5 || length === key.length || key.charCodeAt(length) === 32
     let node = 0
-    for (let i = 0; i < key.length; i++) {
-      const child = this.children.get(node * 37 + KeptTitles.symbol(key.charCodeAt(i)))
-      if (child === undefined) return false
-      node = child
-      // A kept key that is a prefix of this one: similar from 5 characters on, or at a word boundary.
-      const depth = i + 1
-      if (this.ends[node] && (depth >= 5 || depth === key.length || key.charCodeAt(depth) === 32)) return true
+    for (let depth = 0; depth < key.length; depth++) {
+      const tail = this.tails[node]
+      if (tail !== -1) return this.similarInTail(key, this.keys[tail], this.words[tail], depth, prefixSimilar)
+      node = this.child(node, key.charCodeAt(depth))
+      if (node === -1) return false
+      if (this.ends[node] === 1 && prefixSimilar(depth + 1)) return true
     }
     // This key is a prefix of kept ones: similar to one with more words, when this key has 5 characters
     // or more, or when the kept key goes on with a space.
     if (key.length >= 5) return this.mostWords[node] > wordCount(key)
-    return this.children.has(node * 37 + 36)
+    const tail = this.tails[node]
+    return tail !== -1 ? this.keys[tail].charCodeAt(key.length) === 32 : this.child(node, 32) !== -1
+  }
+
+  /** The rest of the walk along the one kept key `kept` that goes on below depth `from`. */
+  private similarInTail(key: string, kept: string, keptWords: number, from: number, prefixSimilar: (length: number) => boolean): boolean {
+    for (let depth = from; depth < key.length; depth++) {
+      if (depth >= kept.length || key.charCodeAt(depth) !== kept.charCodeAt(depth)) return false
+      if (depth + 1 === kept.length && prefixSimilar(depth + 1)) return true
+    }
+    if (key.length >= 5) return keptWords > wordCount(key)
+    return kept.charCodeAt(key.length) === 32
   }
 }
 
@@ -111,7 +209,7 @@ export function dedupeByTitle<T extends Pick<Track, 'id' | 'title'>>(tracks: rea
   const reference = referenceId === undefined ? undefined : tracks.find((t) => t.id === referenceId)
   const referenceKey = reference ? normalizeTitle(reference.title) : ''
   const kept: T[] = []
-  const keys = new KeptTitles()
+  const keys = new KeptTitles(tracks.length)
   for (const track of tracks) {
     const key = normalizeTitle(track.title)
     const isReference = reference !== undefined && track.id === reference.id
