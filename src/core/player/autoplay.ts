@@ -53,41 +53,47 @@ export function artistKey(track: Pick<Track, 'artist'>): string {
 }
 
 /**
- * The kept title keys, as a character trie, so that finding a kept key similar to a new one walks the new
- * key once instead of comparing it with every key kept so far. Keys hold only a-z, 0-9 and single spaces.
- * A branch that only one key follows is not spelled out node by node: its node keeps that key as a tail,
- * split only when another key comes the same way. The edges live in one open-addressing table of typed
- * arrays; tens of thousands of titles would otherwise make far too many nodes and maps for one frame.
+ * The kept title keys, as a compressed character trie, so that finding a kept key similar to a new one
+ * walks the new key once instead of comparing it with every key kept so far. Keys hold only a-z, 0-9 and
+ * single spaces. Each edge is a run of characters of some kept key, at the same positions as in the key,
+ * so a key adds at most two nodes however long it is. Nodes and edges live in typed arrays sized for the
+ * list up front: tens of thousands of titles would be far too many maps or objects for one frame.
  */
 class KeptTitles {
   private readonly keys: string[] = []
-  private readonly words: number[] = []
-  // Edge (node * 37 + symbol) -> child node; -1 marks a free slot. Node 0 is the root.
-  private edgeKeys: Int32Array
-  private edgeNodes: Int32Array
-  private edges = 0
-  private nodes = 1
-  private ends: Uint8Array
+  // The run into node n is keys[labelKey[n]] from labelStart[n] to labelEnd[n], its depth. Node 0 is the root.
+  private readonly labelKey: Int32Array
+  private readonly labelStart: Int32Array
+  private readonly labelEnd: Int32Array
+  // A kept key ends at the node.
+  private readonly ends: Uint8Array
   // The most words of any kept key that passes through the node.
-  private mostWords: Int32Array
-  // The one key (its index) whose rest below the node is not spelled out, or -1.
-  private tails: Int32Array
+  private readonly mostWords: Int32Array
+  private nodes = 1
+  // Edge (node * 37 + symbol of the run's first character) -> child node; -1 marks a free slot.
+  private readonly edgeKeys: Int32Array
+  private readonly edgeNodes: Int32Array
 
-  constructor(expected: number) {
-    let size = 1 << 10
-    while (size < expected * 4) size *= 2
+  /** Room for `most` keys: at most two nodes each, and an edge table never more than half full. */
+  constructor(most: number) {
+    const nodes = 2 * most + 1
+    this.labelKey = new Int32Array(nodes)
+    this.labelStart = new Int32Array(nodes)
+    this.labelEnd = new Int32Array(nodes)
+    this.ends = new Uint8Array(nodes)
+    this.mostWords = new Int32Array(nodes)
+    let size = 16
+    while (size < 2 * nodes) size *= 2
     this.edgeKeys = new Int32Array(size).fill(-1)
     this.edgeNodes = new Int32Array(size)
-    this.ends = new Uint8Array(size / 2)
-    this.mostWords = new Int32Array(size / 2)
-    this.tails = new Int32Array(size / 2).fill(-1)
   }
 
   private static symbol(code: number): number {
     return code === 32 ? 36 : code <= 57 ? code - 48 + 26 : code - 97
   }
 
-  private slot(edge: number): number {
+  private slot(node: number, code: number): number {
+    const edge = node * 37 + KeptTitles.symbol(code)
     const mask = this.edgeKeys.length - 1
     for (let i = (Math.imul(edge, 0x9e3779b1) >>> 0) & mask; ; i = (i + 1) & mask) {
       const key = this.edgeKeys[i]
@@ -96,105 +102,85 @@ class KeptTitles {
   }
 
   private child(node: number, code: number): number {
-    const i = this.slot(node * 37 + KeptTitles.symbol(code))
+    const i = this.slot(node, code)
     return this.edgeKeys[i] === -1 ? -1 : this.edgeNodes[i]
   }
 
-  /** A new child of `node` for `code`, through which `index`'s key goes on from `depth` (the child's depth). */
-  private newChild(node: number, code: number, index: number, depth: number): number {
-    if ((this.edges + 1) * 2 > this.edgeKeys.length) this.growEdges()
-    if (this.nodes === this.ends.length) this.growNodes()
-    const edge = node * 37 + KeptTitles.symbol(code)
-    const i = this.slot(edge)
-    const created = this.nodes++
-    this.edgeKeys[i] = edge
-    this.edgeNodes[i] = created
-    this.edges++
-    this.mostWords[created] = this.words[index]
-    if (depth === this.keys[index].length) this.ends[created] = 1
-    else this.tails[created] = index
-    return created
+  private link(parent: number, code: number, child: number): void {
+    const i = this.slot(parent, code)
+    this.edgeKeys[i] = parent * 37 + KeptTitles.symbol(code)
+    this.edgeNodes[i] = child
   }
 
-  private growEdges(): void {
-    const keys = this.edgeKeys
-    const nodes = this.edgeNodes
-    this.edgeKeys = new Int32Array(keys.length * 2).fill(-1)
-    this.edgeNodes = new Int32Array(keys.length * 2)
-    for (let j = 0; j < keys.length; j++) {
-      if (keys[j] === -1) continue
-      const i = this.slot(keys[j])
-      this.edgeKeys[i] = keys[j]
-      this.edgeNodes[i] = nodes[j]
-    }
-  }
-
-  private growNodes(): void {
-    const ends = new Uint8Array(this.nodes * 2)
-    ends.set(this.ends)
-    this.ends = ends
-    const mostWords = new Int32Array(this.nodes * 2)
-    mostWords.set(this.mostWords)
-    this.mostWords = mostWords
-    const tails = new Int32Array(this.nodes * 2).fill(-1)
-    tails.set(this.tails)
-    this.tails = tails
+  private newNode(key: number, start: number, end: number, words: number): number {
+    const node = this.nodes++
+    this.labelKey[node] = key
+    this.labelStart[node] = start
+    this.labelEnd[node] = end
+    this.mostWords[node] = words
+    return node
   }
 
   add(key: string): void {
     const index = this.keys.length
     this.keys.push(key)
     const words = wordCount(key)
-    this.words.push(words)
     let node = 0
-    for (let depth = 0; ; depth++) {
-      const tail = this.tails[node]
-      if (tail !== -1) {
-        // Spell out one more character of the tail's key, so both keys can part below.
-        this.tails[node] = -1
-        this.newChild(node, this.keys[tail].charCodeAt(depth), tail, depth + 1)
-      }
+    let depth = 0
+    for (;;) {
       if (this.mostWords[node] < words) this.mostWords[node] = words
       if (depth === key.length) {
         this.ends[node] = 1
         return
       }
-      const next = this.child(node, key.charCodeAt(depth))
+      const code = key.charCodeAt(depth)
+      const next = this.child(node, code)
       if (next === -1) {
-        this.newChild(node, key.charCodeAt(depth), index, depth + 1)
+        const leaf = this.newNode(index, depth, key.length, words)
+        this.ends[leaf] = 1
+        this.link(node, code, leaf)
         return
       }
-      node = next
+      const run = this.keys[this.labelKey[next]]
+      const end = this.labelEnd[next]
+      let at = depth + 1
+      while (at < end && at < key.length && key.charCodeAt(at) === run.charCodeAt(at)) at++
+      if (at < end) {
+        // The new key parts from the run inside it: the run is cut there by a node of its own.
+        const cut = this.newNode(this.labelKey[next], depth, at, this.mostWords[next])
+        this.link(node, code, cut)
+        this.labelStart[next] = at
+        this.link(cut, run.charCodeAt(at), next)
+        node = cut
+      } else node = next
+      depth = at
     }
   }
 
   /** Whether `titlesSimilar(kept, key)` holds for some kept key. */
   similarTo(key: string): boolean {
-    // A kept key that is a prefix of this one: similar from 5 characters on, or at a word boundary.
-    const prefixSimilar = (length: number) => length >= 5 || length === key.length || key.charCodeAt(length) === 32
+    const words = wordCount(key)
     let node = 0
-    for (let depth = 0; depth < key.length; depth++) {
-      const tail = this.tails[node]
-      if (tail !== -1) return this.similarInTail(key, this.keys[tail], this.words[tail], depth, prefixSimilar)
-      node = this.child(node, key.charCodeAt(depth))
-      if (node === -1) return false
-      if (this.ends[node] === 1 && prefixSimilar(depth + 1)) return true
+    let depth = 0
+    while (depth < key.length) {
+      const next = this.child(node, key.charCodeAt(depth))
+      if (next === -1) return false
+      const run = this.keys[this.labelKey[next]]
+      const end = this.labelEnd[next]
+      for (let at = depth + 1; at < end; at++) {
+        // This key ends inside the run: every kept key below goes on with the run's next character.
+        if (at === key.length) return key.length >= 5 ? this.mostWords[next] > words : run.charCodeAt(at) === 32
+        if (key.charCodeAt(at) !== run.charCodeAt(at)) return false
+      }
+      node = next
+      depth = end
+      // A kept key that is a prefix of this one: similar from 5 characters on, or at a word boundary.
+      if (this.ends[node] === 1 && (depth >= 5 || depth === key.length || key.charCodeAt(depth) === 32)) return true
     }
     // This key is a prefix of kept ones: similar to one with more words, when this key has 5 characters
     // or more, or when the kept key goes on with a space.
-    if (key.length >= 5) return this.mostWords[node] > wordCount(key)
-    const tail = this.tails[node]
-    return tail !== -1 ? this.keys[tail].charCodeAt(key.length) === 32 : this.child(node, 32) !== -1
-  }
-
-  /** The rest of the walk along the one kept key `kept` that goes on below depth `from`. */
-  private similarInTail(key: string, kept: string, keptWords: number, from: number, prefixSimilar: (length: number) => boolean): boolean {
-    for (let depth = from; depth < key.length; depth++) {
-      if (depth >= kept.length || key.charCodeAt(depth) !== kept.charCodeAt(depth)) return false
-      if (depth + 1 === kept.length && prefixSimilar(depth + 1)) return true
-    }
-    if (key.length >= 5) return keptWords > wordCount(key)
-    return kept.charCodeAt(key.length) === 32
+    if (key.length >= 5) return this.mostWords[node] > words
+    return this.child(node, 32) !== -1
   }
 }
 
