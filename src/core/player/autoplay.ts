@@ -40,9 +40,14 @@ export function normalizeTitle(title: string | null | undefined): string {
 export function titlesSimilar(first: string, second: string): boolean {
   if (!first || !second) return false
   if (first === second) return true
-  const [shortKey, longKey] = wordCount(first) <= wordCount(second) ? [first, second] : [second, first]
-  // The shorter's words begin the longer (it goes on with a space), or 5 characters or more begin it.
-  if (!longKey.startsWith(shortKey)) return false
+  // Either way round, the shorter (by words) must begin the longer: a key that begins another has no
+  // more words than it, and with as many words, first counts as the shorter.
+  let shortKey: string
+  let longKey: string
+  if (second.startsWith(first)) [shortKey, longKey] = [first, second]
+  else if (first.startsWith(second) && wordCount(second) < wordCount(first)) [shortKey, longKey] = [second, first]
+  else return false
+  // Its words begin the longer (which goes on with a space), or 5 characters or more begin it.
   return shortKey.length >= 5 || longKey.charCodeAt(shortKey.length) === 32
 }
 
