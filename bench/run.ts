@@ -5,7 +5,7 @@
 // React page (bench/bare, served by the same server) and a page holding only an audio element.
 // `npm run bench:smoke` (`--smoke`): one short run of everything, no budget check, so the script cannot rot.
 //
-// Options: --runs N (default 5), --only bundle,load,tick,tap,heap,queue, --keep (leave the builds in place).
+// Options: --runs N (default 5), --only bundle,load,tick,tap,heap,queue,results, --keep (leave the builds in place).
 // Diagnostics of the start-up: --trace DIR writes a DevTools trace of every page load into DIR (traced
 // runs are slower; read them for where the time goes, not for the figures); --against DIR measures a
 // second built copy of the app (e.g. one built from another commit) in the same interleaved runs, so two
@@ -21,10 +21,11 @@ import { measureHeap, type HeapRun } from './heap.ts'
 import { measureLoad, type LoadRun } from './pageLoad.ts'
 import { queueFigures } from './queue.ts'
 import { measured, median, misses, printFigures, type Figure } from './report.ts'
+import { searchTapFigures } from './searchTap.ts'
 import { measureBareTap, measureTap, SECOND_ROW, warmStreams, type TapRun, type TapTiming } from './tap.ts'
 import { measureTick, renderCensus, type TickRun } from './tick.ts'
 
-const SECTIONS = ['bundle', 'load', 'tick', 'tap', 'heap', 'queue'] as const
+const SECTIONS = ['bundle', 'load', 'tick', 'tap', 'heap', 'queue', 'results'] as const
 type Section = (typeof SECTIONS)[number]
 
 interface Options {
@@ -381,6 +382,10 @@ async function main(): Promise<number> {
       if (wants('queue')) {
         log('the queue view of a long queue')
         figures.push(...(await queueFigures(browser, server.url, opts.runs, opts.smoke)))
+      }
+      if (wants('results')) {
+        log('a tap on a row of a long search answer')
+        figures.push(...(await searchTapFigures(browser, server.url, opts.runs)))
       }
     }
   } finally {

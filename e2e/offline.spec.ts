@@ -136,6 +136,31 @@ test.describe('offline audio', () => {
     expect(await downloadMarkers(page)).toEqual(['jiosaavn:glasshouse'])
   })
 
+  test('every download stays past 60 copies, with its marker, after a restart', async ({ page, server }) => {
+    await page.goto('/')
+    await controlledByServiceWorker(page)
+    // 64 copies kept as a download keeps them (a whole answer of the offline-copy URL), then a real one.
+    await server.control.fault({ path: '/api/stream/jiosaavn:copy-*', body: 'RIFF' })
+    const ids = Array.from({ length: 64 }, (_, i) => `jiosaavn:copy-${i}`)
+    await page.evaluate(async (ids) => {
+      for (const id of ids) await (await fetch(`/api/stream/${encodeURIComponent(id)}?dl=1`)).arrayBuffer()
+      localStorage.setItem('brevan:downloaded', JSON.stringify(ids))
+    }, ids)
+    await playAndDownload(page, 'Glasshouse')
+    await expect(page.getByText('Saved for offline')).toBeVisible({ timeout: 15_000 })
+    const all = [...ids, 'jiosaavn:glasshouse']
+
+    page.on('dialog', (dialog) => void dialog.accept())
+    await page.reload()
+    await expect(page.getByRole('button', { name: 'Open Glasshouse' })).toBeVisible()
+    await page.getByRole('link', { name: 'Library' }).click()
+    await page.getByRole('tab', { name: 'Downloads' }).click()
+    await expect(page.getByRole('main').getByText('Glasshouse', { exact: true })).toBeVisible()
+    const urls = all.map((id) => `${server.url}/api/stream/${encodeURIComponent(id)}?dl=1`)
+    await expect.poll(async () => (await offlineCopies(page)).sort()).toEqual(urls.sort())
+    expect(await downloadMarkers(page)).toEqual(all)
+  })
+
   const checks: Array<[string, (page: Page) => Promise<void>]> = [
     [
       'the start',

@@ -198,6 +198,35 @@ test.describe('what a hostile room member sends', () => {
     }
   })
 
+  test('a host looping two tracks: the guest loads a few times a second and ends on the host’s last track', async ({ page, server }) => {
+    const code = 'loop1'
+    const hostile = await rawMember(server.url, code)
+    members.push(hostile.ws)
+    expect(await hostile.hello).toEqual({ type: 'hello', role: 'host' })
+    const streams: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/api/stream/')) streams.push(request.url())
+    })
+    await page.goto(`/room/${code}`)
+    await expect(page.getByText('2 listening')).toBeVisible()
+
+    const song = (id: string, title: string) => ({ id: `jiosaavn:${id}`, title, artist: 'Noor Qadri', duration: 225, source: 'jiosaavn' })
+    const tracks = [song('ittar', 'Ittar'), song('paper-boats', 'Paper Boats')]
+    // About 500 frames a second for 3 s, alternating the two tracks.
+    const started = Date.now()
+    let sent = 0
+    while (Date.now() - started < 3000) {
+      for (let j = 0; j < 5; j++) hostile.send({ type: 'state', track: tracks[sent++ % 2], position: 1, playing: true })
+      await new Promise((resolve) => setTimeout(resolve, 10))
+    }
+    const seconds = (Date.now() - started) / 1000
+    expect(sent).toBeGreaterThan(600)
+    expect(streams.length).toBeLessThan(12 * seconds)
+
+    hostile.send({ type: 'state', track: song('neon-monsoon', 'Neon Monsoon'), position: 1, playing: true })
+    await expect(page.getByRole('region', { name: 'Now playing in the room' })).toContainText('Neon Monsoon')
+  })
+
   test('a host frame past the track end, off-site URLs and a huge count: the guest stays in the track on the API stream', async ({
     page,
     server,

@@ -95,3 +95,15 @@ test.describe('start page', () => {
     expect(manifest.icons.map((i: { purpose: string }) => i.purpose)).toEqual(['any', 'maskable'])
   })
 })
+
+test.describe('a malformed deep link on a first visit', () => {
+  for (const link of ['/player/%E0%A4%A', '/collection/%', '/room/%E0']) {
+    test(`${link} opens the app, which shows its own view of it`, async ({ page }) => {
+      const response = await page.goto(link)
+      expect(response?.fromServiceWorker()).toBe(false)
+      expect(response?.status()).toBe(200)
+      await expect(page.getByRole('navigation', { name: 'Main' }).first()).toBeVisible()
+      await expect(page.locator('[data-screen]')).toBeAttached()
+    })
+  }
+})

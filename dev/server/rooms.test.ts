@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { createControl, type Control } from './control.ts'
-import { REACTIONS_PER_MEMBER_PER_SECOND } from './rooms.ts'
+import { REACTIONS_PER_MEMBER_PER_SECOND, STATES_PER_ROOM_PER_SECOND } from './rooms.ts'
 import { startServer, type RunningServer } from './server.ts'
 
 let server: RunningServer
@@ -149,5 +149,26 @@ describe('listening rooms', () => {
     const guestFrames = (await control.roomFrames('flood')).filter((f) => f.role === 'guest')
     expect(guestFrames).toHaveLength(41)
     expect(guestFrames.filter((f) => f.relayed)).toHaveLength(REACTIONS_PER_MEMBER_PER_SECOND + 1)
+  })
+
+  it('relays a looping host’s state a few times a second, then the latest frame it held back', async () => {
+    const host = await member('loop')
+    const guest = await member('loop')
+    await Promise.all([host.next(), host.next(), host.next(), guest.next(), guest.next()])
+
+    const other = { ...track, id: 'jiosaavn:kesariya' }
+    for (let i = 0; i < 60; i++) host.send({ type: 'state', track: i % 2 ? other : track, position: i, playing: true })
+    host.send({ type: 'react', emoji: 'after' })
+    const first = await Promise.all(Array.from({ length: STATES_PER_ROOM_PER_SECOND }, () => guest.next()))
+    expect(first.map((f) => (f as { position: number }).position)).toEqual(Array.from({ length: STATES_PER_ROOM_PER_SECOND }, (_, i) => i))
+    // Frames keep their order: the reaction sent after the burst comes before anything held back.
+    expect(await guest.next()).toEqual({ type: 'react', emoji: 'after' })
+    expect(await guest.next()).toEqual({ type: 'state', track: other, position: 59, playing: true })
+
+    host.send({ type: 'state', track, position: 100, playing: false })
+    expect(await guest.next()).toEqual({ type: 'state', track, position: 100, playing: false })
+    const states = (await control.roomFrames('loop')).filter((f) => (f.frame as { type?: string } | null)?.type === 'state')
+    expect(states).toHaveLength(61)
+    expect(states.filter((f) => f.relayed)).toHaveLength(STATES_PER_ROOM_PER_SECOND + 2)
   })
 })

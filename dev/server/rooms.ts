@@ -1,7 +1,7 @@
 // Listening rooms: the first connection of a room is the host, later ones are guests. The server greets
 // each with `hello`, tells everyone the listener count with `presence`, and relays the host's `state`
-// and anyone's `react` to the other members, at most a few reactions per member each second. Rooms vanish
-// when the last member leaves.
+// and anyone's `react` to the other members, at most a few reactions per member and a few host states per
+// room each second. Rooms vanish when the last member leaves.
 import type { WebSocket } from 'ws'
 import { isObject } from './http.ts'
 
@@ -29,6 +29,14 @@ export const ROOM_CODE = /^[A-Za-z0-9_-]{1,32}$/
 const MAX_FRAMES_PER_ROOM = 500
 const HEARTBEAT_MS = 30000
 export const REACTIONS_PER_MEMBER_PER_SECOND = 5
+export const STATES_PER_ROOM_PER_SECOND = 5
+
+/** A room's relay of host states: when the last ones went out, and the latest one waiting for a turn. */
+interface StateRelay {
+  sentAt: number[]
+  held: { out: Record<string, unknown>; entry: RoomFrame; from: Member } | null
+  timer: ReturnType<typeof setTimeout> | null
+}
 
 /** Whether one more reaction of the member fits in the last second; counts it when it does. */
 function mayReact(member: Member, now: number): boolean {
@@ -58,6 +66,7 @@ function relayable(frame: unknown, role: RoomRole): Record<string, unknown> | nu
 export function createRooms() {
   const rooms = new Map<string, Member[]>()
   const frames = new Map<string, RoomFrame[]>()
+  const stateRelays = new Map<string, StateRelay>()
   const alive = new WeakSet<WebSocket>()
 
   const send = (ws: WebSocket, frame: unknown) => {
@@ -75,12 +84,60 @@ export function createRooms() {
     frames.set(code, list)
   }
 
+  function relay(code: string, from: Member, out: Record<string, unknown>) {
+    for (const m of rooms.get(code) ?? []) if (m !== from) send(m.ws, out)
+  }
+
+  /** Whether one more host state of the room fits in the last second; counts it when it does. */
+  function mayRelayState(relay: StateRelay, now: number): boolean {
+    const times = relay.sentAt
+    while (times.length > 0 && times[0] <= now - 1000) times.shift()
+    if (times.length >= STATES_PER_ROOM_PER_SECOND) return false
+    times.push(now)
+    return true
+  }
+
+  // A host in a loop would make every guest restart its player with every frame: beyond the rate, only
+  // the latest state waits for the next turn, and one held back is never overtaken by a later one.
+  function relayState(code: string, from: Member, out: Record<string, unknown>, entry: RoomFrame) {
+    const state = stateRelays.get(code) ?? { sentAt: [], held: null, timer: null }
+    stateRelays.set(code, state)
+    if (!state.held && mayRelayState(state, performance.now())) {
+      entry.relayed = true
+      relay(code, from, out)
+      return
+    }
+    state.held = { out, entry, from }
+    if (state.timer) return
+    const flush = () => {
+      state.timer = null
+      const held = state.held
+      if (!held || !rooms.has(code)) return
+      const now = performance.now()
+      if (!mayRelayState(state, now)) {
+        state.timer = setTimeout(flush, Math.max(1, state.sentAt[0] + 1000 - now))
+        return
+      }
+      state.held = null
+      held.entry.relayed = true
+      relay(code, held.from, held.out)
+    }
+    state.timer = setTimeout(flush, Math.max(1, state.sentAt[0] + 1000 - performance.now()))
+  }
+
+  function dropStateRelay(code: string) {
+    const state = stateRelays.get(code)
+    if (state?.timer) clearTimeout(state.timer)
+    stateRelays.delete(code)
+  }
+
   function leave(code: string, member: Member) {
     const current = rooms.get(code) ?? []
     if (!current.includes(member)) return // already detached by a server-side close
     const members = current.filter((m) => m !== member)
     if (!members.length) {
       rooms.delete(code)
+      dropStateRelay(code)
       return
     }
     rooms.set(code, members)
@@ -97,6 +154,7 @@ export function createRooms() {
     const members = rooms.get(code) ?? []
     // Detached at once, so a connection made right after starts the room afresh.
     rooms.delete(code)
+    dropStateRelay(code)
     for (const m of members) m.ws.close(1001, 'room closed')
     return members.length
   }
@@ -136,9 +194,13 @@ export function createRooms() {
         let out = relayable(frame, member.role)
         // One member's flood must not reach everybody else's screen.
         if (out?.type === 'react' && !mayReact(member, time)) out = null
-        record(code, { role: member.role, raw, frame, relayed: out !== null, time })
+        const entry: RoomFrame = { role: member.role, raw, frame, relayed: out !== null, time }
+        record(code, entry)
         if (!out) return
-        for (const m of rooms.get(code) ?? []) if (m !== member) send(m.ws, out)
+        if (out.type === 'state') {
+          entry.relayed = false
+          relayState(code, member, out, entry)
+        } else relay(code, member, out)
       })
       ws.on('close', () => leave(code, member))
       ws.on('error', () => ws.terminate())
@@ -165,6 +227,7 @@ export function createRooms() {
 
     shutdown() {
       clearInterval(heartbeat)
+      for (const code of [...stateRelays.keys()]) dropStateRelay(code)
       for (const members of rooms.values()) for (const m of members) m.ws.terminate()
       rooms.clear()
     },

@@ -52,6 +52,22 @@ describe('the built app', () => {
     expect(await escape.text()).not.toContain('root:')
   })
 
+  it.each(['/player/%E0%A4%A', '/collection/%', '/room/%E0', '/library%'])(
+    'answers the malformed deep link %s with the start page, so the app shows its own error view',
+    async (link) => {
+      const page = await get(link, { accept: 'text/html' })
+      expect(page.status).toBe(200)
+      expect(await page.text()).toContain('<div id="root">')
+    },
+  )
+
+  it('keeps refusing malformed paths that are no navigation', async () => {
+    const asset = await get('/assets/%E0.js')
+    expect(asset.status).toBe(400)
+    expect(await asset.text()).not.toContain('<div id="root">')
+    expect((await json(await get('/api/%E0', { accept: 'text/html' }))).status).toBeGreaterThanOrEqual(400)
+  })
+
   it('serves the worker uncached, hashed assets for good, the manifest and robots.txt with their types', async () => {
     const sw = await get('/sw.js')
     expect(sw.headers.get('cache-control')).toBe('no-cache')

@@ -75,6 +75,13 @@ export function createStatic(distDir: string) {
       .pipe(res)
   }
 
+  async function sendIndex(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const index = path.join(root, 'index.html')
+    const indexSize = await fileAt(index)
+    if (indexSize === null) return sendText(res, 503, NOT_BUILT, 'text/html; charset=utf-8', { 'cache-control': 'no-cache' })
+    return send(req, res, index, indexSize, 'index.html')
+  }
+
   return async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return sendText(res, 405, 'Method not allowed\n', undefined, { allow: 'GET, HEAD' })
@@ -83,7 +90,9 @@ export function createStatic(distDir: string) {
     try {
       decoded = decodeURIComponent(pathname)
     } catch {
-      return sendText(res, 400, 'Bad path\n')
+      // No file has such a name, but an in-app link may: the app shows its own error view for it.
+      if (!isNavigation(req, pathname)) return sendText(res, 400, 'Bad path\n')
+      return sendIndex(req, res)
     }
     const file = path.resolve(root, `.${path.posix.normalize(decoded)}`)
     const relative = path.relative(root, file)
@@ -95,9 +104,6 @@ export function createStatic(distDir: string) {
 
     if (decoded === '/robots.txt') return sendText(res, 200, ROBOTS)
     if (!isNavigation(req, decoded)) return sendText(res, 404, 'Not found\n')
-    const index = path.join(root, 'index.html')
-    const indexSize = await fileAt(index)
-    if (indexSize === null) return sendText(res, 503, NOT_BUILT, 'text/html; charset=utf-8', { 'cache-control': 'no-cache' })
-    return send(req, res, index, indexSize, 'index.html')
+    return sendIndex(req, res)
   }
 }

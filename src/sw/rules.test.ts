@@ -35,7 +35,7 @@ describe('service worker cache rules', () => {
     expect(cacheOf(href)).toBe(cache)
   })
 
-  it('keeps each cache to its limits and stored statuses; only the offline audio outlives a full origin', () => {
+  it('keeps each cache to its limits and stored statuses; the offline audio has no limits and outlives a full origin', () => {
     expect(
       rules.map(({ cacheName, strategy, maxEntries, maxAgeSeconds, statuses, ranges, purgeOnQuotaError }) => [
         cacheName,
@@ -49,7 +49,8 @@ describe('service worker cache rules', () => {
     ).toEqual([
       ['quillon-art', 'cache-first', 600, 5184000, [0, 200], false, true],
       ['quillon-art-proxy', 'cache-first', 300, 2592000, [200], false, true],
-      ['quillon-audio-v2', 'cache-first', 60, 7776000, [200], true, false],
+      // The listener's downloads: no count or age may evict one behind the download list's back.
+      ['quillon-audio-v2', 'cache-first', null, null, [200], true, false],
       ['quillon-api-v2', 'stale-while-revalidate', 300, 43200, [200], false, true],
     ])
   })

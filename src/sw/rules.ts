@@ -6,8 +6,10 @@ export interface CacheRule {
   /** Tested against the full request URL. */
   matches: (href: string) => boolean
   strategy: 'cache-first' | 'stale-while-revalidate'
-  maxEntries: number
-  maxAgeSeconds: number
+  /** Least recently used entries beyond this are removed; null for no limit. */
+  maxEntries: number | null
+  /** Older entries are neither served nor kept; null for no limit. */
+  maxAgeSeconds: number | null
   statuses: number[]
   /** Answer byte-range requests from the cached whole file. */
   ranges?: boolean
@@ -60,8 +62,10 @@ export function cacheRules(imageHosts: Array<string | undefined>): CacheRule[] {
       cacheName: 'quillon-audio-v2',
       matches: (href) => OFFLINE_AUDIO.test(href),
       strategy: 'cache-first',
-      maxEntries: 60,
-      maxAgeSeconds: 90 * DAY,
+      // Only the listener's downloads land here, and each stays until the listener removes it (or the
+      // browser evicts the origin): a count or age limit would drop copies the download list still shows.
+      maxEntries: null,
+      maxAgeSeconds: null,
       // Only a whole download (200) is stored; the audio element's 206 answers never are.
       statuses: [200],
       ranges: true,

@@ -20,9 +20,19 @@ precacheAndRoute(self.__WB_MANIFEST)
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//] }))
 
 for (const rule of cacheRules([import.meta.env.VITE_CATALOGUE_IMAGE_HOST, import.meta.env.VITE_DEEZER_IMAGE_HOST])) {
+  const limited = rule.maxEntries !== null || rule.maxAgeSeconds !== null
   const plugins = [
     new CacheableResponsePlugin({ statuses: rule.statuses }),
-    new ExpirationPlugin({ maxEntries: rule.maxEntries, maxAgeSeconds: rule.maxAgeSeconds, purgeOnQuotaError: rule.purgeOnQuotaError }),
+    // Without a limit there is nothing to expire (the plugin refuses that set-up), nor to purge on quota errors.
+    ...(limited
+      ? [
+          new ExpirationPlugin({
+            maxEntries: rule.maxEntries ?? undefined,
+            maxAgeSeconds: rule.maxAgeSeconds ?? undefined,
+            purgeOnQuotaError: rule.purgeOnQuotaError,
+          }),
+        ]
+      : []),
     ...(rule.ranges ? [new RangeRequestsPlugin()] : []),
   ]
   const handler =

@@ -13,6 +13,10 @@ describe('formatClock', () => {
     [Number.NaN, '0:00'],
     [Number.POSITIVE_INFINITY, '0:00'],
     [undefined, '0:00'],
+    [999 * 3600 + 3599, '999:59:59'],
+    // Longer than any track or position can be: no length at all.
+    [1000 * 3600, '0:00'],
+    [1e308, '0:00'],
   ])('%s s reads %s', (seconds, text) => {
     expect(formatClock(seconds)).toBe(text)
   })
@@ -26,7 +30,9 @@ describe('formatHoursMinutes', () => {
     [3600, '1 hr 0 min'],
     [5400, '1 hr 30 min'],
     [7170, '1 hr 60 min'],
-  ])('%i s reads %s', (seconds, text) => {
+    [999 * 3600, '999 hr 0 min'],
+    [1e308, '0 min'],
+  ])('%s s reads %s', (seconds, text) => {
     expect(formatHoursMinutes(seconds)).toBe(text)
   })
 })

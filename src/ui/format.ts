@@ -1,6 +1,14 @@
-/** Seconds as clock time: "3:07", "1:02:05"; anything negative or not finite reads "0:00". */
+/** Lengths from here on are longer than any track, position or page can last: they read as none. */
+export const MAX_SHOWN_SECONDS = 1000 * 3600
+
+/** The seconds when they can be a real length, else 0. */
+export function shownSeconds(seconds: number | null | undefined): number {
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 && seconds < MAX_SHOWN_SECONDS ? seconds : 0
+}
+
+/** Seconds as clock time: "3:07", "1:02:05"; anything negative, not finite or past any real length reads "0:00". */
 export function formatClock(seconds: number | null | undefined): string {
-  const total = typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0
+  const total = Math.floor(shownSeconds(seconds))
   const h = Math.floor(total / 3600)
   const m = Math.floor((total % 3600) / 60)
   const s = String(total % 60).padStart(2, '0')
@@ -9,7 +17,7 @@ export function formatClock(seconds: number | null | undefined): string {
 
 /** A total length as "<h> hr <m> min" or "<m> min"; minutes are rounded, never carried into hours. */
 export function formatHoursMinutes(seconds: number): string {
-  const total = Number.isFinite(seconds) && seconds > 0 ? seconds : 0
+  const total = shownSeconds(seconds)
   const h = Math.floor(total / 3600)
   const m = Math.round((total % 3600) / 60)
   return h > 0 ? `${h} hr ${m} min` : `${m} min`

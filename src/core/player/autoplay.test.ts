@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import { api as realApi } from '../api/endpoints'
 import type { Track } from '../types'
 import {
@@ -80,6 +81,95 @@ describe('dedupeByTitle', () => {
     ['keeps every entry with the reference id', [remix, blue, remix], 'b2', [remix, remix]],
   ])('%s', (_, list, ref, expected) => {
     expect(dedupeByTitle(list, ref)).toEqual(expected)
+  })
+
+  // The rules as written: word by word, then by characters.
+  function plainSimilar(first: string, second: string): boolean {
+    if (!first || !second) return false
+    if (first === second) return true
+    const a = first.split(' ')
+    const b = second.split(' ')
+    const [shorter, longer, shortKey, longKey] = a.length <= b.length ? [a, b, first, second] : [b, a, second, first]
+    if (shorter.every((w, i) => w === longer[i])) return true
+    return shortKey.length >= 5 && longKey.startsWith(shortKey)
+  }
+
+  const plainNormalize = (title: string) =>
+    title
+      .toLowerCase()
+      .replace(/\([^)]*\)/g, ' ')
+      .replace(/\[[^\]]*\]/g, ' ')
+      .replace(/\b(official|music|video|audio|lyric|lyrics|lyrical|lyricals|remaster|remastered|slowed|reverb|hd|4k)\b/g, ' ')
+      .replace(/\b(lofi|flip|remix|mix|version|edit|cover|unplugged|karaoke|teaser|trailer|mashup|instrumental)\b/g, ' ')
+      .replace(/\b(featuring|feat\.?)\s[\s\S]*$/, ' ')
+      .replace(/\bft\.?\s[\s\S]*$/, ' ')
+      .replace(/[^a-z0-9]+/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+
+  // The walk as written: every title against every key kept so far.
+  function plainDedupe(tracks: readonly Track[], referenceId?: string): Track[] {
+    const reference = referenceId === undefined ? undefined : tracks.find((t) => t.id === referenceId)
+    const referenceKey = reference ? normalizeTitle(reference.title) : ''
+    const kept: Track[] = []
+    const keys: string[] = []
+    for (const t of tracks) {
+      const key = normalizeTitle(t.title)
+      const isReference = reference !== undefined && t.id === reference.id
+      if (!isReference && key && referenceKey && plainSimilar(key, referenceKey)) continue
+      if (!isReference && key && keys.some((k) => plainSimilar(k, key))) continue
+      kept.push(t)
+      if (key) keys.push(key)
+    }
+    return kept
+  }
+
+  // Few, overlapping words, so that prefixes of every kind (word, character, 5-character) meet often.
+  const word = fc.constantFrom('a', 'ab', 'abc', 'abcd', 'abcde', 'abcdef', 'rain', 'rainy', 'day', 'days', '9', '99', 'remix', 'tum')
+  const title = fc.oneof(
+    fc.array(word, { minLength: 0, maxLength: 4 }).map((ws) => ws.join(' ')),
+    fc.tuple(fc.array(word, { minLength: 1, maxLength: 3 }), fc.constantFrom(' (Live)', ' feat. X', '-', ', Pt. 2', ' हो')).map(([ws, tail]) => ws.join(' ') + tail),
+  )
+  const list = fc.array(fc.tuple(fc.integer({ min: 0, max: 30 }), title), { maxLength: 40 })
+
+  it('keeps exactly what comparing with every kept title keeps, for any list and reference', () => {
+    fc.assert(
+      fc.property(list, fc.option(fc.integer({ min: 0, max: 30 })), (entries, ref) => {
+        const tracks = entries.map(([id, t]) => track({ id: `t${id}`, title: t }))
+        const referenceId = ref === null ? undefined : `t${ref}`
+        expect(dedupeByTitle(tracks, referenceId)).toEqual(plainDedupe(tracks, referenceId))
+      }),
+      { seed: 20270103, numRuns: 2000 },
+    )
+  })
+
+  it('compares two titles as the word-by-word rules do, and normalises any text alike', () => {
+    const decorations = 'official music video audio lyric lyrics lyrical lyricals remaster remastered slowed reverb hd 4k lofi flip remix mix version edit cover unplugged karaoke teaser trailer mashup instrumental'
+    const piece = fc.constantFrom(...decorations.split(' '), 'feat', 'Feat.', 'featuring', 'ft', 'FT.', ' ', '\t', 'Mixtape', '(', ')', '[', ']', 'ab', 'é', '_', '-')
+    const decorated = fc.array(piece, { maxLength: 8 }).map((p) => p.join(''))
+    const text = fc.oneof(title, decorated, fc.string({ maxLength: 12 }), fc.constantFrom(' ab', 'ab  c', 'ab ', 'Feat.x', 'x (a [b) c] ft.'))
+    fc.assert(
+      fc.property(text, text, (a, b) => {
+        expect(normalizeTitle(a)).toBe(plainNormalize(a))
+        expect(titlesSimilar(a, b)).toBe(plainSimilar(a, b))
+        const [ka, kb] = [normalizeTitle(a), normalizeTitle(b)]
+        expect(titlesSimilar(ka, kb)).toBe(plainSimilar(ka, kb))
+      }),
+      { seed: 20270103, numRuns: 3000 },
+    )
+  })
+
+  it.each([
+    ['a kept key a word prefix of a later one', ['ab', 'ab c'], ['ab']],
+    ['a kept key a short character prefix, not at a word', ['ab', 'abc d'], ['ab', 'abc d']],
+    ['a kept key of 5 characters inside a word', ['abcde', 'abcdef g'], ['abcde']],
+    ['a later key a word prefix of a kept one', ['ab c', 'ab'], ['ab c']],
+    ['a later key with as many words, longer', ['rainy day', 'rainy days'], ['rainy day']],
+    ['a later key with as many words, shorter', ['rainy days', 'rainy day'], ['rainy days', 'rainy day']],
+    ['a later key of 5 characters inside a kept word, fewer words', ['abcdef g', 'abcde'], ['abcdef g']],
+  ])('%s', (_, titles, expected) => {
+    const tracks = titles.map((t, i) => track({ id: `t${i}`, title: t }))
+    expect(dedupeByTitle(tracks).map((t) => t.title)).toEqual(expected)
   })
 })
 

@@ -16,30 +16,39 @@ export const PREFETCH_BEFORE_END_S = 25
 const NOISE_WORDS = /\b(official|music|video|audio|lyric|lyrics|lyrical|lyricals|remaster|remastered|slowed|reverb|hd|4k)\b/g
 const VARIANT_WORDS = /\b(lofi|flip|remix|mix|version|edit|cover|unplugged|karaoke|teaser|trailer|mashup|instrumental)\b/g
 
+// Whatever the decoration steps could change: without any of it they leave the title as it is.
+const DECORATION_HINT =
+  /[([]|\b(?:official|music|video|audio|lyric|remaster|slowed|reverb|hd|4k|lofi|flip|remix|mix|version|edit|cover|unplugged|karaoke|teaser|trailer|mashup|instrumental|feat|ft)/
+
 /** The title key: lower-case ASCII letters, digits and single spaces, without decorations and credits. */
 export function normalizeTitle(title: string | null | undefined): string {
-  return (title ?? '')
-    .toLowerCase()
-    .replace(/\([^)]*\)/g, ' ')
-    .replace(/\[[^\]]*\]/g, ' ')
-    .replace(NOISE_WORDS, ' ')
-    .replace(VARIANT_WORDS, ' ')
-    .replace(/\b(featuring|feat\.?)\s[\s\S]*$/, ' ')
-    .replace(/\bft\.?\s[\s\S]*$/, ' ')
-    .replace(/[^a-z0-9]+/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
+  let text = (title ?? '').toLowerCase()
+  if (DECORATION_HINT.test(text)) {
+    text = text
+      .replace(/\([^)]*\)/g, ' ')
+      .replace(/\[[^\]]*\]/g, ' ')
+      .replace(NOISE_WORDS, ' ')
+      .replace(VARIANT_WORDS, ' ')
+      .replace(/\b(featuring|feat\.?)\s[\s\S]*$/, ' ')
+      .replace(/\bft\.?\s[\s\S]*$/, ' ')
+  }
+  // One space for each run of anything else leaves no runs of spaces to collapse.
+  return text.replace(/[^a-z0-9]+/g, ' ').trim()
 }
 
 /** Whether `second` reads as the same song as `first`; with equal word counts, `first` is the shorter. */
 export function titlesSimilar(first: string, second: string): boolean {
   if (!first || !second) return false
   if (first === second) return true
-  const a = first.split(' ')
-  const b = second.split(' ')
-  const [shorter, longer, shortKey, longKey] = a.length <= b.length ? [a, b, first, second] : [b, a, second, first]
-  if (shorter.every((word, i) => word === longer[i])) return true
-  return shortKey.length >= 5 && longKey.startsWith(shortKey)
+  // Either way round, the shorter (by words) must begin the longer: a key that begins another has no
+  // more words than it, and with as many words, first counts as the shorter.
+  let shortKey: string
+  let longKey: string
+  if (second.startsWith(first)) [shortKey, longKey] = [first, second]
+  else if (first.startsWith(second) && wordCount(second) < wordCount(first)) [shortKey, longKey] = [second, first]
+  else return false
+  // Its words begin the longer (which goes on with a space), or 5 characters or more begin it.
+  return shortKey.length >= 5 || longKey.charCodeAt(shortKey.length) === 32
 }
 
 const similarToAny = (keys: readonly string[], key: string) => keys.some((k) => titlesSimilar(k, key))
@@ -48,19 +57,157 @@ export function artistKey(track: Pick<Track, 'artist'>): string {
   return (track.artist ?? '').split(',')[0].trim().toLowerCase()
 }
 
+/**
+ * The kept title keys, as a compressed character trie, so that finding a kept key similar to a new one
+ * walks the new key once instead of comparing it with every key kept so far. Keys hold only a-z, 0-9 and
+ * single spaces. Each edge is a run of characters of some kept key, at the same positions as in the key,
+ * so a key adds at most two nodes however long it is. Nodes and edges live in typed arrays sized for the
+ * list up front: tens of thousands of titles would be far too many maps or objects for one frame.
+ */
+class KeptTitles {
+  private readonly keys: string[] = []
+  // The run into node n is keys[labelKey[n]] from labelStart[n] to labelEnd[n], its depth. Node 0 is the root.
+  private readonly labelKey: Int32Array
+  private readonly labelStart: Int32Array
+  private readonly labelEnd: Int32Array
+  // A kept key ends at the node.
+  private readonly ends: Uint8Array
+  // The most words of any kept key that passes through the node.
+  private readonly mostWords: Int32Array
+  private nodes = 1
+  // Edge (node * 37 + symbol of the run's first character) -> child node; -1 marks a free slot.
+  private readonly edgeKeys: Int32Array
+  private readonly edgeNodes: Int32Array
+
+  /** Room for `most` keys: at most two nodes each, and an edge table never more than half full. */
+  constructor(most: number) {
+    const nodes = 2 * most + 1
+    this.labelKey = new Int32Array(nodes)
+    this.labelStart = new Int32Array(nodes)
+    this.labelEnd = new Int32Array(nodes)
+    this.ends = new Uint8Array(nodes)
+    this.mostWords = new Int32Array(nodes)
+    let size = 16
+    while (size < 2 * nodes) size *= 2
+    this.edgeKeys = new Int32Array(size).fill(-1)
+    this.edgeNodes = new Int32Array(size)
+  }
+
+  private static symbol(code: number): number {
+    return code === 32 ? 36 : code <= 57 ? code - 48 + 26 : code - 97
+  }
+
+  private slot(node: number, code: number): number {
+    const edge = node * 37 + KeptTitles.symbol(code)
+    const mask = this.edgeKeys.length - 1
+    for (let i = (Math.imul(edge, 0x9e3779b1) >>> 0) & mask; ; i = (i + 1) & mask) {
+      const key = this.edgeKeys[i]
+      if (key === edge || key === -1) return i
+    }
+  }
+
+  private child(node: number, code: number): number {
+    const i = this.slot(node, code)
+    return this.edgeKeys[i] === -1 ? -1 : this.edgeNodes[i]
+  }
+
+  private link(parent: number, code: number, child: number): void {
+    const i = this.slot(parent, code)
+    this.edgeKeys[i] = parent * 37 + KeptTitles.symbol(code)
+    this.edgeNodes[i] = child
+  }
+
+  private newNode(key: number, start: number, end: number, words: number): number {
+    const node = this.nodes++
+    this.labelKey[node] = key
+    this.labelStart[node] = start
+    this.labelEnd[node] = end
+    this.mostWords[node] = words
+    return node
+  }
+
+  add(key: string): void {
+    const index = this.keys.length
+    this.keys.push(key)
+    const words = wordCount(key)
+    let node = 0
+    let depth = 0
+    for (;;) {
+      if (this.mostWords[node] < words) this.mostWords[node] = words
+      if (depth === key.length) {
+        this.ends[node] = 1
+        return
+      }
+      const code = key.charCodeAt(depth)
+      const next = this.child(node, code)
+      if (next === -1) {
+        const leaf = this.newNode(index, depth, key.length, words)
+        this.ends[leaf] = 1
+        this.link(node, code, leaf)
+        return
+      }
+      const run = this.keys[this.labelKey[next]]
+      const end = this.labelEnd[next]
+      let at = depth + 1
+      while (at < end && at < key.length && key.charCodeAt(at) === run.charCodeAt(at)) at++
+      if (at < end) {
+        // The new key parts from the run inside it: the run is cut there by a node of its own.
+        const cut = this.newNode(this.labelKey[next], depth, at, this.mostWords[next])
+        this.link(node, code, cut)
+        this.labelStart[next] = at
+        this.link(cut, run.charCodeAt(at), next)
+        node = cut
+      } else node = next
+      depth = at
+    }
+  }
+
+  /** Whether `titlesSimilar(kept, key)` holds for some kept key. */
+  similarTo(key: string): boolean {
+    const words = wordCount(key)
+    let node = 0
+    let depth = 0
+    while (depth < key.length) {
+      const next = this.child(node, key.charCodeAt(depth))
+      if (next === -1) return false
+      const run = this.keys[this.labelKey[next]]
+      const end = this.labelEnd[next]
+      for (let at = depth + 1; at < end; at++) {
+        // This key ends inside the run: every kept key below goes on with the run's next character.
+        if (at === key.length) return key.length >= 5 ? this.mostWords[next] > words : run.charCodeAt(at) === 32
+        if (key.charCodeAt(at) !== run.charCodeAt(at)) return false
+      }
+      node = next
+      depth = end
+      // A kept key that is a prefix of this one: similar from 5 characters on, or at a word boundary.
+      if (this.ends[node] === 1 && (depth >= 5 || depth === key.length || key.charCodeAt(depth) === 32)) return true
+    }
+    // This key is a prefix of kept ones: similar to one with more words, when this key has 5 characters
+    // or more, or when the kept key goes on with a space.
+    if (key.length >= 5) return this.mostWords[node] > words
+    return this.child(node, 32) !== -1
+  }
+}
+
+function wordCount(key: string): number {
+  let words = 1
+  for (let i = 0; i < key.length; i++) if (key.charCodeAt(i) === 32) words++
+  return words
+}
+
 /** Drops near-duplicate titles; the reference track (by id) always stays and its look-alikes go. */
 export function dedupeByTitle<T extends Pick<Track, 'id' | 'title'>>(tracks: readonly T[], referenceId?: string): T[] {
   const reference = referenceId === undefined ? undefined : tracks.find((t) => t.id === referenceId)
   const referenceKey = reference ? normalizeTitle(reference.title) : ''
   const kept: T[] = []
-  const keys: string[] = []
+  const keys = new KeptTitles(tracks.length)
   for (const track of tracks) {
     const key = normalizeTitle(track.title)
     const isReference = reference !== undefined && track.id === reference.id
     if (!isReference && key && referenceKey && titlesSimilar(key, referenceKey)) continue
-    if (!isReference && key && similarToAny(keys, key)) continue
+    if (!isReference && key && keys.similarTo(key)) continue
     kept.push(track)
-    if (key) keys.push(key)
+    if (key) keys.add(key)
   }
   return kept
 }

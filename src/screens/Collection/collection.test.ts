@@ -53,6 +53,10 @@ describe('detailLine', () => {
     ['no total for an unknown length', { tracks: [lasting(200), { ...lasting(1), duration: undefined as unknown as number }] }, ''],
     ['no total of zero', { tracks: [lasting(0)] }, ''],
     ['no empty language', { meta: { language: '' }, trackCount: 0 }, ''],
+    ['ten billion followers still shown', { meta: { followers: 1e10 } }, '10B followers'],
+    ['no followers or songs beyond any real count', { meta: { followers: 1e308, language: 'Hindi' }, trackCount: 1e308 }, 'Hindi'],
+    ['no songs part past a billion', { trackCount: 1e9 + 1 }, ''],
+    ['no total beyond any real length', { trackCount: 2, tracks: [lasting(1e308), lasting(60)] }, '2 songs'],
   ])('%s', (_, extra, line) => {
     expect(detailLine(page(extra))).toBe(line)
   })
@@ -69,6 +73,7 @@ describe('page lists', () => {
     ['subtitle alone', { subtitle: '2024', trackCount: 0 }, '2024'],
     ['count alone', { trackCount: 1 }, '1 songs'],
     ['nothing', {}, ''],
+    ['no count beyond any real one', { subtitle: 'Album', trackCount: 1e308 }, 'Album'],
   ])('release subtitle: %s', (_, extra, subtitle) => {
     expect(releaseSubtitle(card('a', extra))).toBe(subtitle)
   })

@@ -1,5 +1,5 @@
 import type { CollectionDetail, CollectionSummary, Track } from '../../core'
-import { catalogueRoute, formatHoursMinutes } from '../../ui'
+import { catalogueRoute, formatHoursMinutes, shownSeconds } from '../../ui'
 
 const CATALOGUE_SOURCE = 'jiosaavn'
 
@@ -31,6 +31,11 @@ export const artistCardRoute = (card: CollectionSummary) => catalogueRoute('arti
 
 const compactNumber = new Intl.NumberFormat('en', { notation: 'compact' })
 
+// Counts past these mean nothing (more followers than people, more songs than any catalogue): shown as none.
+const MAX_FOLLOWERS = 1e10
+const MAX_SONGS = 1e9
+const upTo = (max: number, count: number | undefined) => (count && count <= max ? count : 0)
+
 /** The sum of the tracks' lengths; one track without a length leaves it unknown (NaN). */
 export function totalSeconds(tracks: readonly Track[]): number {
   return tracks.reduce((sum, t) => sum + t.duration, 0)
@@ -40,11 +45,13 @@ export function totalSeconds(tracks: readonly Track[]): number {
 export function detailLine(page: CollectionDetail): string {
   const parts: string[] = []
   const { followers, language } = page.meta ?? {}
-  if (followers) parts.push(`${compactNumber.format(followers)} followers`)
+  const shownFollowers = upTo(MAX_FOLLOWERS, followers)
+  const songs = upTo(MAX_SONGS, page.trackCount)
+  if (shownFollowers) parts.push(`${compactNumber.format(shownFollowers)} followers`)
   if (language) parts.push(language)
-  if (page.trackCount) parts.push(`${page.trackCount} songs`)
+  if (songs) parts.push(`${songs} songs`)
   if (page.kind !== 'artist') {
-    const total = totalSeconds(page.tracks)
+    const total = shownSeconds(totalSeconds(page.tracks))
     if (total) parts.push(formatHoursMinutes(total))
   }
   return parts.join(' · ')
@@ -52,7 +59,8 @@ export function detailLine(page: CollectionDetail): string {
 
 /** "Single • 3 songs" under a release card. */
 export function releaseSubtitle(card: CollectionSummary): string {
-  return [card.subtitle, card.trackCount ? `${card.trackCount} songs` : ''].filter(Boolean).join(' • ')
+  const songs = upTo(MAX_SONGS, card.trackCount)
+  return [card.subtitle, songs ? `${songs} songs` : ''].filter(Boolean).join(' • ')
 }
 
 /** The artist layout's discography: albums, then EPs, then singles. */

@@ -15,11 +15,17 @@ const MAX_REACTION_CODE_POINTS = 16
 export const OWN_REACTIONS_PER_SECOND = 5
 /** Received reactions shown in any one second, all peers together: a frame names no sender. */
 export const PEER_REACTIONS_PER_SECOND = 10
+/** Host state frames a guest applies in any one second; a burst beyond that collapses to its latest frame. */
+export const STATE_FRAMES_PER_SECOND = 4
 /** Reactions on screen at once; a new one pushes out the oldest. */
 export const MAX_SHOWN_REACTIONS = 24
 
-/** A gate that lets at most `limit` calls through in any one second; each call answers whether it passed. */
-export function perSecond(limit: number, now: () => number = Date.now): () => boolean {
+/**
+ * A gate that lets at most `limit` calls through in any one second; each call answers whether it passed.
+ * It runs on the monotonic clock: a wall clock set back would keep earlier stamps "in the future" and
+ * shut the gate for as long as the jump.
+ */
+export function perSecond(limit: number, now: () => number = () => performance.now()): () => boolean {
   const passed: number[] = []
   return () => {
     const t = now()

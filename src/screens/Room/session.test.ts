@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla'
 import type { RoomInfo, Track } from '../../core'
 import { track } from '../../test/builders'
-import { OWN_REACTIONS_PER_SECOND, PAST_END_HOLD_SECONDS, PEER_REACTIONS_PER_SECOND } from './protocol'
+import { OWN_REACTIONS_PER_SECOND, PAST_END_HOLD_SECONDS, PEER_REACTIONS_PER_SECOND, STATE_FRAMES_PER_SECOND } from './protocol'
 import { openRoom, type RoomEvents, type RoomPlayerState, type RoomSocket } from './session'
 
 class FakeSocket implements RoomSocket {
@@ -292,6 +292,41 @@ describe('state frames', () => {
     expect(events.onReaction).not.toHaveBeenCalled()
   })
 
+  it('against a host looping two tracks, loads a few times a second and ends on the latest frame', async () => {
+    const { socket, actions, player } = guest()
+    // 500 frames a second for 5 s, alternating tracks, each carrying its own position.
+    for (let i = 0; i < 2500; i++) {
+      socket.receive(state(track(i % 2 ? 'b' : 'a'), i, true))
+      await vi.advanceTimersByTimeAsync(2)
+    }
+    // The burst's last frame names a third track: it is the one the guest ends on.
+    socket.receive(state(track('c'), 1, true))
+    expect(vi.mocked(actions.play).mock.calls.length).toBeLessThanOrEqual(5 * STATE_FRAMES_PER_SECOND + 1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(player.getState().current).toEqual(track('c'))
+    expect(actions.play).toHaveBeenCalledTimes(vi.mocked(actions.play).mock.calls.filter(([t]) => t.id !== 'c').length + 1)
+  })
+
+  it('applies a quiet host at once, and a burst beyond the rate as its latest frame only', async () => {
+    const { socket, actions, player } = guest({ current: track('a'), position: 0, playing: true })
+    for (let i = 1; i <= STATE_FRAMES_PER_SECOND; i++) socket.receive(state(track('a'), i * 10, true))
+    expect(actions.seek).toHaveBeenCalledTimes(STATE_FRAMES_PER_SECOND)
+    socket.receive(state(track('c'), 5, true))
+    socket.receive(state(track('a'), 300, false))
+    expect(actions.play).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(actions.play).not.toHaveBeenCalled()
+    expect(player.getState()).toMatchObject({ position: 300, playing: false })
+  })
+
+  it('applies nothing held back once the room is closed', async () => {
+    const { socket, actions, room } = guest()
+    for (let i = 0; i <= STATE_FRAMES_PER_SECOND; i++) socket.receive(state(track(`t${i}`), 0, true))
+    room.close()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(actions.play).toHaveBeenCalledTimes(STATE_FRAMES_PER_SECOND)
+  })
+
   it('plays a peer track without its non-http artwork and stream URLs', () => {
     const { socket, actions } = guest()
     socket.receive(state({ ...track('b'), artwork: 'javascript:alert(1)', streamUrl: 'file:///etc/passwd' }, 0, true))
@@ -328,6 +363,19 @@ describe('reactions', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(room.react('\u{1F44F}')).toBe(true)
     expect(socket.sent).toHaveLength(OWN_REACTIONS_PER_SECOND + 1)
+  })
+
+  it('a clock set back an hour neither silences own nor received reactions', async () => {
+    vi.setSystemTime(new Date('2027-01-03T12:00:00Z'))
+    const { socket, room, events } = setup()
+    socket.open()
+    for (let i = 0; i < OWN_REACTIONS_PER_SECOND; i++) room.react('\u{1F525}')
+    for (let i = 0; i < PEER_REACTIONS_PER_SECOND; i++) socket.receive({ type: 'react', emoji: '\u{1F389}' })
+    vi.setSystemTime(new Date('2027-01-03T11:00:00Z'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(room.react('\u{1F44F}')).toBe(true)
+    socket.receive({ type: 'react', emoji: '\u{1F92F}' })
+    expect(events.onReaction).toHaveBeenLastCalledWith('\u{1F92F}')
   })
 
   it('a reaction is sent only while the socket is open', () => {

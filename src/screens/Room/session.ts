@@ -2,6 +2,7 @@ import { socketUrl, type PlayerActions, type PlayerData } from '../../core'
 import {
   OWN_REACTIONS_PER_SECOND,
   PEER_REACTIONS_PER_SECOND,
+  STATE_FRAMES_PER_SECOND,
   parseRoomMessage,
   perSecond,
   planState,
@@ -50,6 +51,8 @@ export interface RoomConnection {
   close: () => void
 }
 
+type StateMessage = Extract<RoomMessage, { type: 'state' }>
+
 const OPEN = 1
 export const HOST_PUSH_MS = 5000
 export const NEW_TRACK_SEEK_MS = 600
@@ -70,6 +73,10 @@ export function openRoom(
   // A flood of reactions, received or tapped, would otherwise bury the page under elements and timers.
   const ownReaction = perSecond(OWN_REACTIONS_PER_SECOND)
   const peerReaction = perSecond(PEER_REACTIONS_PER_SECOND)
+  // A host in a loop would otherwise restart this player, and its stream request, with every frame.
+  const stateGate = perSecond(STATE_FRAMES_PER_SECOND)
+  let heldState: StateMessage | null = null
+  let heldTimer: ReturnType<typeof setTimeout> | null = null
 
   const path = roomSocketPath(code)
   if (path) {
@@ -106,7 +113,7 @@ export function openRoom(
     }
   }
 
-  const applyState = (message: Extract<RoomMessage, { type: 'state' }>) => {
+  const applyState = (message: StateMessage) => {
     if (role !== 'guest') return
     const state = player.getState()
     const plan = planState(message, state, connectQueue)
@@ -121,6 +128,22 @@ export function openRoom(
       if (plan.seekTo !== null) state.seek(plan.seekTo)
       if (plan.toggle) player.getState().toggle()
     }
+  }
+
+  // Within the rate a frame applies at once; beyond it only the latest one waits, for the next free turn.
+  const receiveState = (message: StateMessage) => {
+    if (role !== 'guest') return
+    if (heldTimer === null && stateGate()) {
+      applyState(message)
+      return
+    }
+    heldState = message
+    heldTimer ??= setTimeout(() => {
+      heldTimer = null
+      const held = heldState
+      heldState = null
+      if (held && !closed) receiveState(held)
+    }, 1000 / STATE_FRAMES_PER_SECOND)
   }
 
   const handle = (message: RoomMessage) => {
@@ -144,7 +167,7 @@ export function openRoom(
         if (peerReaction()) events.onReaction(message.emoji)
         break
       case 'state':
-        applyState(message)
+        receiveState(message)
         break
     }
   }
@@ -176,6 +199,7 @@ export function openRoom(
       if (closed) return
       closed = true
       stopHostPush?.()
+      if (heldTimer !== null) clearTimeout(heldTimer)
       socket?.close()
     },
   }
