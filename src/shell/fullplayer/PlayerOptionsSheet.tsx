@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'rea
 import { createPortal } from 'react-dom'
 import { Check, ChevronLeft, ChevronRight, Download, EllipsisVertical, ListMusic, Plus } from 'lucide-react'
 import { PlayerStore } from '../../core'
+import { repeatText } from '../../ui'
 import { ErrorBoundary } from '../ErrorBoundary'
 import { PartFailed } from '../PartFailed'
 import { PlayerIcon } from './PlayerIcon'
@@ -40,7 +41,6 @@ export function MoreOptionsButton({ className = '', size = 18 }: MoreOptionsButt
   )
 }
 
-const loopText = (repeat: string) => (repeat === 'one' ? 'One' : repeat === 'all' ? 'All' : 'Off')
 
 /** The current track's menu: loop, shuffle, add to a playlist, offline copy. */
 export function PlayerOptionsSheet({ onClose }: { onClose: () => void }) {
@@ -117,7 +117,7 @@ function MainList({ onPlaylists }: { onPlaylists: () => void }) {
   useEffect(() => void store().checkDownloads(), [store])
   return (
     <div className="flex flex-col gap-1">
-      <SheetRow icon={<PlayerIcon name="repeat" height={18} />} label="Loop" right={<Pill text={loopText(repeat)} bright={repeat !== 'off'} />} onClick={() => store().cycleRepeat()} />
+      <SheetRow icon={<PlayerIcon name="repeat" height={18} />} label="Loop" right={<Pill text={repeatText(repeat)} bright={repeat !== 'off'} />} onClick={() => store().cycleRepeat()} />
       <SheetRow icon={<PlayerIcon name="shuffle" height={18} />} label="Shuffle" right={<Pill text={shuffle ? 'On' : 'Off'} bright={shuffle} />} onClick={() => store().toggleShuffle()} />
       <SheetRow icon={<ListMusic size={18} />} label="Add to playlist" right={<ChevronRight size={18} aria-hidden className="text-ink-faint" />} onClick={onPlaylists} />
       <SheetRow

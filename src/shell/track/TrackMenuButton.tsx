@@ -41,6 +41,8 @@ export const TrackMenuButton = memo(function TrackMenuButton({ track, compact = 
         ref={buttonRef}
         type="button"
         aria-label="More options"
+        // Every row has one: the description tells them apart.
+        aria-description={track.title}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
