@@ -108,6 +108,13 @@ it('the counts line keeps its words plural', () => {
   expect(screen.getByText('1 playlists · 3 favorites · 60 played')).toBeInTheDocument()
 })
 
+it('the counts line leaves out a list that failed to load rather than count it as empty', () => {
+  PlayerStore.setState({ playlistsStatus: 'failed', favoritesStatus: 'failed', history: played(track('a'), track('b')) })
+  renderLibrary()
+  expect(screen.getByText('2 played')).toBeInTheDocument()
+  expect(screen.queryByText(/0 playlists|0 favorites/)).toBeNull()
+})
+
 it.each([
   ['Playlists', 'No playlists yet', 'Group your tracks for a mood, a drive, or a workout.'],
   ['Favorites', 'No favorites yet', 'Tap the heart on any track to save it here.'],
