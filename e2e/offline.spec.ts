@@ -8,6 +8,14 @@ async function controlledByServiceWorker(page: Page) {
 }
 
 test.describe('service worker', () => {
+  test('leaves the local Last.fm approval page to the server, so the demo connection can be finished by hand', async ({ page, request }) => {
+    await page.goto('/')
+    await controlledByServiceWorker(page)
+    const { authUrl } = await (await request.get('/api/lastfm/auth/token', { headers: { authorization: 'Bearer local.demo' } })).json()
+    await page.goto(authUrl)
+    await expect(page.getByRole('button', { name: 'Yes, allow access' })).toBeVisible()
+  })
+
   test('takes control of the page on the first visit and precaches the start page and the screens', async ({ page }) => {
     await page.goto('/')
     await controlledByServiceWorker(page)
