@@ -107,6 +107,10 @@ const Pill = ({ text, bright }: { text: string; bright: boolean }) => (
   <span className={`rounded-full px-3 py-1 text-xs font-bold ${bright ? 'bg-white text-black' : 'bg-white/10 text-ink-muted'}`}>{text}</span>
 )
 
+type DownloadState = 'downloading' | 'saved' | 'failed'
+
+const downloadText: Record<DownloadState, string> = { downloading: 'Downloading…', saved: 'Saved', failed: 'Failed' }
+
 function MainList({ onPlaylists }: { onPlaylists: () => void }) {
   const current = PlayerStore((s) => s.current)
   const shuffle = PlayerStore((s) => s.shuffle)
@@ -115,6 +119,16 @@ function MainList({ onPlaylists }: { onPlaylists: () => void }) {
   const store = PlayerStore.getState
   // "Downloaded" is shown only for a copy the offline cache still holds.
   useEffect(() => void store().checkDownloads(), [store])
+  // The store's toasts lie under this sheet, so the row says itself how a download it started goes.
+  const [fetching, setFetching] = useState<{ id: string; state: DownloadState } | null>(null)
+  const shownState = fetching && fetching.id === current?.id ? fetching.state : null
+  const download = async () => {
+    if (!current) return
+    if (marked) return void store().download(current)
+    setFetching({ id: current.id, state: 'downloading' })
+    await store().download(current)
+    setFetching({ id: current.id, state: store().downloaded.includes(current.id) ? 'saved' : 'failed' })
+  }
   return (
     <div className="flex flex-col gap-1">
       <SheetRow icon={<PlayerIcon name="repeat" height={18} />} label="Loop" right={<Pill text={repeatText(repeat)} bright={repeat !== 'off'} />} onClick={() => store().cycleRepeat()} />
@@ -123,9 +137,8 @@ function MainList({ onPlaylists }: { onPlaylists: () => void }) {
       <SheetRow
         icon={marked ? <Check size={18} className="text-accent" /> : <Download size={18} />}
         label={marked ? 'Downloaded' : 'Download'}
-        onClick={() => {
-          if (current) void store().download(current)
-        }}
+        right={shownState ? <Pill text={downloadText[shownState]} bright={shownState === 'saved'} /> : undefined}
+        onClick={() => void download()}
       />
     </div>
   )
