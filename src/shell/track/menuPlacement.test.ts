@@ -13,7 +13,7 @@ describe('menuTop', () => {
     expect(place(button, height)).toEqual(expected)
   })
 
-  it('keeps the side it opened on when the menu changes size', () => {
+  it('stays above its button when the menu changes size there', () => {
     const button = at(700)
     const opened = place(button, 300)
     expect(opened.side).toBe('above')
@@ -21,5 +21,10 @@ describe('menuTop', () => {
     expect(place(button, 120, opened.side)).toEqual({ side: 'above', top: 576 })
     // Taller than the room above: held inside the window, still above.
     expect(place(button, 760, opened.side)).toEqual({ side: 'above', top: 8 })
+  })
+
+  it('turns above once it outgrows the room below, as when it opened', () => {
+    expect(place(at(500), 200)).toEqual({ side: 'below', top: 536 })
+    expect(place(at(500), 360, 'below')).toEqual({ side: 'above', top: 136 })
   })
 })
