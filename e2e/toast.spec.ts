@@ -7,7 +7,8 @@ import { expect, test, withSavedTrack } from './fixtures'
 const toastOffset = (width: number) => (width < 768 ? 64 + 96 : 112)
 
 const rows = (page: Page) => page.getByRole('main').getByRole('button', { name: /^Play .* by / })
-const openMenu = (page: Page) => page.getByRole('menu', { name: /^Options for / })
+// The whole open popup: the menu, and beside it in the picker the new-playlist form.
+const openMenu = (page: Page) => page.locator('[data-track-menu]').filter({ has: page.getByRole('menu', { name: /^Options for / }) })
 
 /** The controls of the open menu that the toast hides, judged where the two overlap. */
 function coveredControls(menu: Locator): Promise<string[]> {

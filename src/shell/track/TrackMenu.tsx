@@ -112,13 +112,14 @@ export function TrackMenu(props: TrackMenuProps) {
   }
 
   return (
+    // The new-playlist form stands beside the menu, not in it: a menu holds items only.
     <div
       ref={menuRef}
-      role="menu"
-      aria-label={`Options for ${track.title}`}
+      data-track-menu
       onKeyDown={onKeyDown}
       className={`rounded-xl border border-line bg-surface-overlay p-1.5 shadow-2xl shadow-black/50 ${view === 'main' ? 'w-56' : 'w-64'}`}
     >
+      <div role="menu" aria-label={`Options for ${track.title}`}>
       {view === 'main' ? (
         <>
           <MenuItem icon={<Play size={16} />} onSelect={choose(onPlayNext)}>
@@ -190,7 +191,12 @@ export function TrackMenu(props: TrackMenuProps) {
               })
             )}
           </div>
-          <div role="separator" className="my-1 h-px bg-line" />
+        </>
+      )}
+      </div>
+      {view === 'playlists' && (
+        <>
+          <div aria-hidden className="my-1 h-px bg-line" />
           <form onSubmit={submit} className="flex items-center gap-1.5 p-1">
             <input
               ref={fieldRef}

@@ -138,6 +138,8 @@ function OpenTrackMenu({ track, anchor, onClose }: {
         onNavigate={(route) => navigate(route)}
       />
     </div>,
-    document.body,
+    // Into the main area rather than the page's end: the menu belongs to its row there, for landmark
+    // navigation too. Fixed, it is placed by the window all the same.
+    document.querySelector('main') ?? document.body,
   )
 }
