@@ -138,7 +138,8 @@ test.describe('offline audio', () => {
     await fullPlayer(page).getByRole('button', { name: 'More options' }).click()
     await sheet.getByRole('button', { name: 'Download', exact: true }).click()
     await expect(page.getByText('Download failed')).toBeVisible({ timeout: 15_000 })
-    await expect(sheet.getByRole('button', { name: 'Download', exact: true })).toBeVisible()
+    // The toast lies under the sheet: the row itself says how it went.
+    await expect(sheet.getByRole('button', { name: 'Download Failed', exact: true })).toBeVisible()
 
     expect(await offlineCopies(page)).toEqual([expect.stringContaining('/api/stream/jiosaavn%3Aglasshouse?dl=1')])
     expect(await downloadMarkers(page)).toEqual(['jiosaavn:glasshouse'])
