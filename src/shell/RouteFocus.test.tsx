@@ -18,6 +18,9 @@ function Frame() {
   return (
     <>
       <a href="#x">Nav link</a>
+      <div role="dialog" aria-modal="true" aria-label="Now playing">
+        <button type="button">In the player</button>
+      </div>
       <main>
         <RouteFocus />
         <Outlet />
@@ -66,6 +69,14 @@ describe('RouteFocus', () => {
     screen.getByRole('link', { name: 'Nav link' }).focus()
     await act(() => router.navigate(path))
     expect(document.activeElement).toBe(expected())
+  })
+
+  it('leaves the focus inside an open modal view, which keeps it to itself', async () => {
+    const router = renderRoutes()
+    await act(() => router.navigate('/bare'))
+    screen.getByRole('button', { name: 'In the player' }).focus()
+    await act(() => router.navigate('/'))
+    expect(screen.getByRole('button', { name: 'In the player' })).toHaveFocus()
   })
 
   it('follows a heading that arrives after the screen, unless the listener has moved on', async () => {

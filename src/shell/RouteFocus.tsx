@@ -13,8 +13,8 @@ function focusQuietly(el: HTMLElement) {
  * On a change of path the focus moves to the new screen's main heading, so a screen reader says where
  * the listener now is and Tab goes on from there instead of from the nav link. A screen that is still
  * loading gets the main area at once and the heading when it shows, unless the listener has moved on;
- * a screen that placed the focus itself (the search field) keeps it. The first screen and a change of
- * the query alone leave the focus alone.
+ * a screen that placed the focus itself (the search field) keeps it, and so does an open modal view. The
+ * first screen and a change of the query alone leave the focus alone.
  */
 export function RouteFocus() {
   const { pathname } = useLocation()
@@ -26,6 +26,8 @@ export function RouteFocus() {
     if (!main) return
     const active = document.activeElement
     if (active && active !== main && main.contains(active)) return
+    // The full player (or another modal view) keeps the focus to itself, whatever moves behind it.
+    if (active?.closest('[aria-modal="true"]')) return
     const heading = main.querySelector<HTMLElement>('h1')
     if (heading) return focusQuietly(heading)
     focusQuietly(main)
