@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react'
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react'
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual'
 import { GripVertical, Sparkles } from 'lucide-react'
 import { PlayerStore, type Track } from '../../core'
@@ -254,6 +254,7 @@ const QueueEntry = memo(function QueueEntry({ track, index, count, divider, curr
   onHandleKey: (index: number, event: KeyboardEvent) => void
   onMenuAction: (index: number, action: 'playNext' | 'remove') => void
 }) {
+  const titleId = useId()
   const lookClass = look === 'plain' || look === 'dimmed' ? (current ? rowLooks.current : rowLooks[look]) : rowLooks[look]
   return (
     <>
@@ -293,7 +294,7 @@ const QueueEntry = memo(function QueueEntry({ track, index, count, divider, curr
           role="button"
           tabIndex={0}
           aria-label="Drag to reorder"
-          aria-description={track.title}
+          aria-describedby={titleId}
           data-handle
           onPointerDown={(event) => onHandleDown(index, event)}
           onKeyDown={(event) => onHandleKey(index, event)}
@@ -301,7 +302,11 @@ const QueueEntry = memo(function QueueEntry({ track, index, count, divider, curr
         >
           <GripVertical size={16} aria-hidden />
         </span>
-        <QueueItemMenu index={index} title={track.title} isCurrent={menuCurrent} onAction={onMenuAction} />
+        <QueueItemMenu index={index} describedBy={titleId} isCurrent={menuCurrent} onAction={onMenuAction} />
+        {/* Every entry has a handle and a menu button of the same name: the title tells them apart. */}
+        <span id={titleId} hidden>
+          {track.title}
+        </span>
       </div>
     </>
   )

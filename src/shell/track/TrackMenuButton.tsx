@@ -42,7 +42,8 @@ export const TrackMenuButton = memo(function TrackMenuButton({ track, compact = 
         ref={buttonRef}
         type="button"
         aria-label="More options"
-        // Every row has one: the description tells them apart.
+        // Every row has one: the track's title tells them apart. An attribute, not a hidden copy of the
+        // title, which would stand in the row's text a second time.
         aria-description={track.title}
         aria-haspopup="menu"
         aria-expanded={open}
