@@ -1,4 +1,4 @@
-import { memo, useId } from 'react'
+import { memo } from 'react'
 import {
   Heart,
   Pause,
@@ -55,7 +55,6 @@ export const PlayerTransport = memo(function PlayerTransport({ onPlayPause, earl
   const shuffle = PlayerStore((s) => s.shuffle)
   const repeat = PlayerStore((s) => s.repeat)
   const RepeatIcon = repeat === 'one' ? Repeat1 : Repeat
-  const modeId = useId()
   return (
     <div role="group" aria-label="Playback" className="flex items-center justify-between">
       <button
@@ -90,15 +89,12 @@ export const PlayerTransport = memo(function PlayerTransport({ onPlayPause, earl
         aria-label="Repeat"
         aria-pressed={repeat !== 'off'}
         // Pressed alone cannot tell "all" from "one": the description names the mode.
-        aria-describedby={modeId}
+        aria-description={repeatText(repeat)}
         data-mode={repeat}
         onClick={() => actions().cycleRepeat()}
         className={`${iconButton} ${toggled(repeat !== 'off')}`}
       >
         <RepeatIcon size={22} aria-hidden />
-        <span id={modeId} hidden>
-          {repeatText(repeat)}
-        </span>
       </button>
     </div>
   )

@@ -1,4 +1,4 @@
-import { memo, useId, useState, type ReactNode } from 'react'
+import { memo, useState, type ReactNode } from 'react'
 import { ArrowLeft, Repeat, Repeat1, Shuffle, Volume2, VolumeX } from 'lucide-react'
 import { PlayerStore, type Lyrics, type Track } from '../../core'
 import { ArtistLinks, ArtworkImage, formatPercent, repeatText } from '../../ui'
@@ -144,21 +144,17 @@ function ShuffleButton() {
 
 function RepeatButton() {
   const repeat = PlayerStore((s) => s.repeat)
-  const modeId = useId()
   return (
     <button
       type="button"
       aria-label="Repeat"
       aria-pressed={repeat !== 'off'}
       // Pressed alone cannot tell "all" from "one": the description names the mode.
-      aria-describedby={modeId}
+      aria-description={repeatText(repeat)}
       onClick={() => PlayerStore.getState().cycleRepeat()}
       className={`grid size-11 place-items-center rounded-full hover:bg-white/10 ${focusRing} ${repeat === 'off' ? 'text-white/40' : 'text-white'}`}
     >
       {repeat === 'one' ? <Repeat1 size={19} aria-hidden /> : <Repeat size={19} aria-hidden />}
-      <span id={modeId} hidden>
-        {repeatText(repeat)}
-      </span>
     </button>
   )
 }

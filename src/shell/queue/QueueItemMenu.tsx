@@ -4,8 +4,8 @@ import { menuOffset, visibleBox } from './queueMoves'
 
 export interface QueueItemMenuProps {
   index: number
-  /** The id of the entry's title, which tells this menu button from the other entries' ones. */
-  describedBy: string
+  /** The entry's title, which tells this menu button from the other entries' ones. */
+  title: string
   isCurrent: boolean
   /** Carries out an item; the queue knows where the focus goes once its rows have remounted. */
   onAction: (index: number, action: 'playNext' | 'remove') => void
@@ -15,7 +15,7 @@ export interface QueueItemMenuProps {
 let closeOpenMenu: (() => void) | null = null
 
 /** The small per-entry menu of the queue: play next, remove. */
-export function QueueItemMenu({ index, describedBy, isCurrent, onAction }: QueueItemMenuProps) {
+export function QueueItemMenu({ index, title, isCurrent, onAction }: QueueItemMenuProps) {
   const [open, setOpen] = useState(false)
   const buttonRef = useRef<HTMLButtonElement>(null)
   const menuRef = useRef<HTMLDivElement>(null)
@@ -85,7 +85,7 @@ export function QueueItemMenu({ index, describedBy, isCurrent, onAction }: Queue
         ref={buttonRef}
         type="button"
         aria-label="More actions"
-        aria-describedby={describedBy}
+        aria-description={title}
         data-entry-menu
         aria-haspopup="menu"
         aria-expanded={open}

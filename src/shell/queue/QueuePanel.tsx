@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react'
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual'
 import { GripVertical, Sparkles } from 'lucide-react'
 import { PlayerStore, type Track } from '../../core'
@@ -254,7 +254,6 @@ const QueueEntry = memo(function QueueEntry({ track, index, count, divider, curr
   onHandleKey: (index: number, event: KeyboardEvent) => void
   onMenuAction: (index: number, action: 'playNext' | 'remove') => void
 }) {
-  const titleId = useId()
   const lookClass = look === 'plain' || look === 'dimmed' ? (current ? rowLooks.current : rowLooks[look]) : rowLooks[look]
   return (
     <>
@@ -294,7 +293,9 @@ const QueueEntry = memo(function QueueEntry({ track, index, count, divider, curr
           role="button"
           tabIndex={0}
           aria-label="Drag to reorder"
-          aria-describedby={titleId}
+          // Every entry has one: the title tells them apart. An attribute, not a hidden copy of the title,
+          // which would stand in the entry's text a second time.
+          aria-description={track.title}
           data-handle
           onPointerDown={(event) => onHandleDown(index, event)}
           onKeyDown={(event) => onHandleKey(index, event)}
@@ -302,11 +303,7 @@ const QueueEntry = memo(function QueueEntry({ track, index, count, divider, curr
         >
           <GripVertical size={16} aria-hidden />
         </span>
-        <QueueItemMenu index={index} describedBy={titleId} isCurrent={menuCurrent} onAction={onMenuAction} />
-        {/* Every entry has a handle and a menu button of the same name: the title tells them apart. */}
-        <span id={titleId} hidden>
-          {track.title}
-        </span>
+        <QueueItemMenu index={index} title={track.title} isCurrent={menuCurrent} onAction={onMenuAction} />
       </div>
     </>
   )
