@@ -37,3 +37,24 @@ test('a tap just above the dock seeks nothing, and a drag along the bar\'s line 
   await drag(page, box.x + 20, box.x + box.width * 0.75, lineY)
   await expect.poll(() => position(page)).toBe(Math.round(duration * ((box.width * 0.75) / box.width)))
 })
+
+test('a track menu opened above its button keeps its playlist picker there, off the dock', async ({ page }) => {
+  await page.goto('/collection/album/paper-boats')
+  const button = page.getByRole('main').getByRole('button', { name: 'More options' }).nth(3)
+  await expect(button).toBeVisible()
+  // Bring the row down to where the menu has no room below it, and the shorter picker would just have.
+  await button.evaluate((el) => window.scrollBy(0, el.getBoundingClientRect().top - 600))
+  await button.click()
+  const popup = page.locator('[data-track-menu]')
+  const menuBox = (await popup.boundingBox())!
+  const at = (await button.boundingBox())!
+  expect(menuBox.y + menuBox.height).toBeLessThanOrEqual(at.y)
+
+  await popup.getByRole('menuitem', { name: 'Add to playlist' }).click()
+  await expect(popup.getByText('No playlists yet')).toBeVisible()
+  await expect.poll(async () => (await popup.boundingBox())!.height).toBeLessThan(menuBox.height)
+  const pickerBox = (await popup.boundingBox())!
+  const dock = (await page.getByRole('navigation', { name: 'Main' }).last().boundingBox())!
+  expect(pickerBox.y + pickerBox.height).toBeLessThanOrEqual(at.y)
+  expect(pickerBox.y + pickerBox.height).toBeLessThanOrEqual(dock.y)
+})
