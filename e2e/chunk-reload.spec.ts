@@ -125,4 +125,17 @@ test.describe('the sign-in module that fails to load', () => {
     await logIn.click()
     await expect(page.getByRole('dialog', { name: 'Sign in to Quillon Music' })).toBeVisible()
   })
+
+  test('says so when "Log in" cannot load it either, and tries again on the next press', async ({ page, server }) => {
+    await server.control.fault({ path: '/assets/ClerkHost-*', status: 404 })
+    await page.goto('/')
+    const logIn = page.getByRole('button', { name: 'Log in' })
+    await logIn.last().click()
+    await expect(page.getByRole('status').filter({ hasText: "Couldn't load sign-in. Check your connection and try again." })).toBeVisible()
+    await expect(page.getByRole('dialog', { name: 'Sign in to Quillon Music' })).toHaveCount(0)
+
+    await server.control.clearFaults()
+    await logIn.last().click()
+    await expect(page.getByRole('dialog', { name: 'Sign in to Quillon Music' })).toBeVisible()
+  })
 })

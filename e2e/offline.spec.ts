@@ -8,6 +8,14 @@ async function controlledByServiceWorker(page: Page) {
 }
 
 test.describe('service worker', () => {
+  test('leaves the local Last.fm approval page to the server, so the demo connection can be finished by hand', async ({ page, request }) => {
+    await page.goto('/')
+    await controlledByServiceWorker(page)
+    const { authUrl } = await (await request.get('/api/lastfm/auth/token', { headers: { authorization: 'Bearer local.demo' } })).json()
+    await page.goto(authUrl)
+    await expect(page.getByRole('button', { name: 'Yes, allow access' })).toBeVisible()
+  })
+
   test('takes control of the page on the first visit and precaches the start page and the screens', async ({ page }) => {
     await page.goto('/')
     await controlledByServiceWorker(page)
@@ -130,7 +138,8 @@ test.describe('offline audio', () => {
     await fullPlayer(page).getByRole('button', { name: 'More options' }).click()
     await sheet.getByRole('button', { name: 'Download', exact: true }).click()
     await expect(page.getByText('Download failed')).toBeVisible({ timeout: 15_000 })
-    await expect(sheet.getByRole('button', { name: 'Download', exact: true })).toBeVisible()
+    // The toast lies under the sheet: the row itself says how it went.
+    await expect(sheet.getByRole('button', { name: 'Download Failed', exact: true })).toBeVisible()
 
     expect(await offlineCopies(page)).toEqual([expect.stringContaining('/api/stream/jiosaavn%3Aglasshouse?dl=1')])
     expect(await downloadMarkers(page)).toEqual(['jiosaavn:glasshouse'])

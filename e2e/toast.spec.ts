@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, withSavedTrack } from './fixtures'
 
 // The toast stays for 2.2 s; a menu opened meanwhile must keep every entry in reach.
 
@@ -7,7 +7,8 @@ import { expect, test } from './fixtures'
 const toastOffset = (width: number) => (width < 768 ? 64 + 96 : 112)
 
 const rows = (page: Page) => page.getByRole('main').getByRole('button', { name: /^Play .* by / })
-const openMenu = (page: Page) => page.getByRole('menu', { name: /^Options for / })
+// The whole open popup: the menu, and beside it in the picker the new-playlist form.
+const openMenu = (page: Page) => page.locator('[data-track-menu]').filter({ has: page.getByRole('menu', { name: /^Options for / }) })
 
 /** The controls of the open menu that the toast hides, judged where the two overlap. */
 function coveredControls(menu: Locator): Promise<string[]> {
@@ -55,12 +56,17 @@ for (const width of [390, 1280]) {
         await expect(openMenu(page)).toBeVisible()
       }
 
-      // Size the window so that the toast's band crosses the menu's last control.
-      await open()
-      const last = (await openMenu(page).locator('[role="menuitem"], button').last().boundingBox())!
-      await menuButton.click()
-      await expect(openMenu(page)).toHaveCount(0)
-      await page.setViewportSize({ width, height: Math.round(last.y + last.height / 2 + toastOffset(width) + 18) })
+      // Size the window so that the toast's band crosses the menu's last control. A shorter window can
+      // place the menu on the other side of its button, so measure again until the place holds.
+      for (let pass = 0, height = 844; pass < 3; pass++) {
+        await open()
+        const last = (await openMenu(page).locator('[role="menuitem"], button').last().boundingBox())!
+        await menuButton.click()
+        await expect(openMenu(page)).toHaveCount(0)
+        const wanted = Math.round(last.y + last.height / 2 + toastOffset(width) + 18)
+        if (wanted === height) break
+        await page.setViewportSize({ width, height: (height = wanted) })
+      }
       await expect(row).toBeInViewport()
 
       await expect(async () => {
@@ -78,3 +84,23 @@ for (const width of [390, 1280]) {
     })
   }
 }
+
+test('on the phone\'s full player a toast covers none of its controls', async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await withSavedTrack(page, request)
+  await page.goto('/')
+  await page.getByRole('button', { name: /^Open / }).click()
+  const player = page.getByRole('dialog', { name: 'Now playing' })
+  await expect(player.getByRole('slider', { name: 'Seek' })).toBeVisible()
+  await player.getByRole('button', { name: 'Favorite' }).click()
+  await expect(page.getByText('Added to favorites')).toBeVisible()
+  const covered = await player.evaluate((el) => {
+    const pill = [...document.querySelectorAll<HTMLElement>('[role="status"] > p')].find((p) => p.textContent === 'Added to favorites')!
+    const p = pill.getBoundingClientRect()
+    const overlaps = (r: DOMRect) => Math.max(r.left, p.left) < Math.min(r.right, p.right) && Math.max(r.top, p.top) < Math.min(r.bottom, p.bottom)
+    return [...el.querySelectorAll<HTMLElement>('button, input, a[href], [role="slider"]')]
+      .filter((control) => control.getClientRects().length > 0 && overlaps(control.getBoundingClientRect()))
+      .map((control) => control.getAttribute('aria-label') ?? control.textContent ?? '')
+  })
+  expect(covered).toEqual([])
+})

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react'
 import { createPortal } from 'react-dom'
+import { wrapTabFocus } from '../../src/shell/fullplayer/focusTrap'
 import { DEMO_USER, localAuth } from './localAuth'
 
 /** The stand-in's sign-in and user-profile dialogs, shown in place of the service's hosted ones. */
@@ -69,6 +70,8 @@ function DialogFrame({ title, children }: { title: string; children: ReactNode }
         aria-modal="true"
         aria-labelledby="local-auth-title"
         onClick={(event) => event.stopPropagation()}
+        // Modal, as the hosted dialog is: Tab keeps to the dialog's own buttons.
+        onKeyDown={(event) => wrapTabFocus(event, [...event.currentTarget.querySelectorAll<HTMLElement>('button')])}
         className="relative w-full max-w-sm rounded-2xl border border-line bg-surface-raised p-6 text-ink shadow-2xl"
       >
         <h2 id="local-auth-title" className="mb-3 pr-8 font-display text-lg font-bold">

@@ -4,6 +4,7 @@ import { AppLayout } from './layout/AppLayout'
 import { LoadingFallback } from './LoadingFallback'
 import { RouteErrorBoundary } from './RouteErrorBoundary'
 import { AppRoutes } from './routes'
+import { RouteFocus } from './RouteFocus'
 import { ScrollToTop } from './ScrollToTop'
 import { ToastHost } from './ToastHost'
 import { useLeavePageGuard } from './useLeavePageGuard'
@@ -14,6 +15,7 @@ export function App() {
   return (
     <AppLayout>
       <ScrollToTop />
+      <RouteFocus />
       {/* Keyed by path, so moving to another screen clears an error shown for the last one. */}
       <RouteErrorBoundary key={pathname}>
         <Suspense fallback={<LoadingFallback />}>

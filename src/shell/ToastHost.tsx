@@ -1,13 +1,21 @@
 import { PlayerStore } from '../core'
 
-/** The store's one toast, above the dock and the now-playing bar; it never takes pointer input. */
+/**
+ * The store's one toast, above the dock and the now-playing bar; it never takes pointer input. Over the
+ * narrow full player that place is its seek bar and times, so there it stands at the top, over the
+ * artwork, clear of the close button.
+ */
 export function ToastHost() {
   const toast = PlayerStore((s) => s.toast)
+  const overPlayer = PlayerStore((s) => s.showNowPlaying && s.current !== null)
+  const place = overPlayer
+    ? 'max-md:top-[max(1rem,env(safe-area-inset-top))] max-md:bottom-auto max-md:px-16'
+    : ''
   return (
     <div
       role="status"
       aria-live="polite"
-      className="pointer-events-none fixed inset-x-0 bottom-[calc(var(--dock-height)+96px)] z-[60] flex justify-center px-4 md:bottom-[112px]"
+      className={`pointer-events-none fixed inset-x-0 bottom-[calc(var(--dock-height)+96px)] z-[60] flex justify-center px-4 md:bottom-[112px] ${place}`}
     >
       {toast ? (
         <p className="max-w-full truncate rounded-full bg-surface-overlay px-4 py-2 text-sm font-medium text-ink shadow-lg ring-1 ring-line">

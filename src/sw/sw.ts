@@ -16,8 +16,10 @@ clientsClaim()
 cleanupOutdatedCaches()
 precacheAndRoute(self.__WB_MANIFEST)
 
-// Every in-app path opens the start page; /api/ navigations (a JSON answer opened in a tab) go to the network.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//] }))
+// Every in-app path opens the start page; /api/ navigations (a JSON answer opened in a tab) go to the network,
+// and so does the local server's stand-in of Last.fm's approval page, which the connect button opens on
+// the app's own origin (the real page lives on Last.fm's).
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//, /^\/lastfm\/approve(?:$|\?)/] }))
 
 for (const rule of cacheRules([import.meta.env.VITE_CATALOGUE_IMAGE_HOST, import.meta.env.VITE_DEEZER_IMAGE_HOST])) {
   const limited = rule.maxEntries !== null || rule.maxAgeSeconds !== null

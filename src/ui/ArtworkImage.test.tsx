@@ -24,6 +24,12 @@ describe('ArtworkImage', () => {
     expect(tile()).toHaveAttribute('src', '/icon.png')
   })
 
+  it('keeps the tile of a picture its caller marks as decoration a decoration too', () => {
+    render(<ArtworkImage src="" alt="" />)
+    expect(document.querySelector('img')).toHaveAttribute('src', '/icon.png')
+    expect(document.querySelector('img')).toHaveAttribute('alt', '')
+  })
+
   it('starts again without the proxy when src changes, but not when only size does', () => {
     const { rerender } = render(<ArtworkImage src={remote} alt="Cover" size={500} />)
     fireEvent.error(screen.getByAltText('Cover'))

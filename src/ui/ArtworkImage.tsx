@@ -36,7 +36,8 @@ export function ArtworkImage({ src, alt, className = '', rounded = 'rounded-lg',
       <div
         className={`overflow-hidden border border-white/10 bg-white/5 backdrop-blur-md ${rounded} ${className}`}
       >
-        <img src="/icon.png" alt="Quillon Music" draggable={false} className="size-full object-cover" />
+        {/* Beside its own title (an empty alt) the tile is decoration as well, or the title would be read after the app's name. */}
+        <img src="/icon.png" alt={alt === '' ? '' : 'Quillon Music'} draggable={false} className="size-full object-cover" />
       </div>
     )
   }

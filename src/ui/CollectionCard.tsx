@@ -21,7 +21,8 @@ export function CollectionCard({ item, onOpen }: CollectionCardProps) {
       className="group w-[146px] shrink-0 rounded-xl p-1 text-left transition-transform duration-200 hover:-translate-y-0.5 focus-visible:outline-2 focus-visible:outline-accent sm:w-[158px]"
     >
       <div className={`relative aspect-square w-full overflow-hidden ${artist ? 'rounded-full' : 'rounded-xl'}`}>
-        <ArtworkImage src={item.artwork} alt={item.title} rounded={artist ? 'rounded-full' : 'rounded-xl'} className="size-full" />
+        {/* The title stands right under the picture: read once, by the text. */}
+        <ArtworkImage src={item.artwork} alt="" rounded={artist ? 'rounded-full' : 'rounded-xl'} className="size-full" />
         <div className="pointer-events-none absolute inset-0 bg-black/0 transition-colors group-hover:bg-black/25" />
       </div>
       <p className="mt-2 truncate text-sm font-semibold text-ink">{item.title}</p>

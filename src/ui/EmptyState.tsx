@@ -5,16 +5,19 @@ export interface EmptyStateProps {
   hint?: string
   /** A way on under the texts, such as a retry after a failed load. */
   action?: { label: string; onClick: () => void }
+  /** The title is the screen's main heading: a failed or missing page still says where the listener is. */
+  heading?: boolean
 }
 
 /** A centred block for an empty list or a failed load. */
-export function EmptyState({ title, hint, action }: EmptyStateProps) {
+export function EmptyState({ title, hint, action, heading = false }: EmptyStateProps) {
+  const Title = heading ? 'h1' : 'p'
   return (
     <div className="flex flex-col items-center justify-center gap-3 px-6 py-16 text-center">
       <div className="grid size-12 place-items-center rounded-xl bg-surface-raised text-ink-faint">
         <ListMusic size={22} aria-hidden />
       </div>
-      <p className="font-medium text-ink">{title}</p>
+      <Title className="font-medium text-ink">{title}</Title>
       {hint ? <p className="max-w-sm text-sm text-ink-muted">{hint}</p> : null}
       {action ? (
         <button

@@ -15,6 +15,16 @@ export function formatClock(seconds: number | null | undefined): string {
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`
 }
 
+/** A level from 0 to 1 as a whole percentage, for assistive technology ("90%"). */
+export function formatPercent(level: number): string {
+  return `${Math.round((Number.isFinite(level) ? level : 0) * 100)}%`
+}
+
+/** The repeat mode as the player's texts say it. */
+export function repeatText(repeat: string): string {
+  return repeat === 'one' ? 'One' : repeat === 'all' ? 'All' : 'Off'
+}
+
 /** A total length as "<h> hr <m> min" or "<m> min"; minutes are rounded, never carried into hours. */
 export function formatHoursMinutes(seconds: number): string {
   const total = shownSeconds(seconds)

@@ -1,5 +1,5 @@
 export { artworkSource, resizeArtworkUrl, CATALOGUE_IMAGE_HOST } from './artwork'
-export { formatClock, formatHoursMinutes, shownSeconds } from './format'
+export { formatClock, formatHoursMinutes, formatPercent, repeatText, shownSeconds } from './format'
 export { artistRoute, artistPageRoute, catalogueRoute, collectionRoute, routeSegment } from './routes'
 export { ArtworkImage, type ArtworkImageProps } from './ArtworkImage'
 export { ArtistLinks, type ArtistLinksProps } from './ArtistLinks'

@@ -7,6 +7,8 @@ import { defaultTokenCache, type TokenCache } from './tokenCache'
 interface AuthProviderProps {
   publishableKey: string | undefined
   tokenCache?: TokenCache
+  /** Hears that a sign-in the listener asked for could not load the SDK either, so the app can say so. */
+  onSignInUnavailable?: () => void
   children: ReactNode
 }
 
@@ -17,13 +19,13 @@ let WebAuthHost = lazyWebAuthHost()
 const NativeAuthHost = lazy(() => import('./ClerkHost').then((m) => ({ default: m.NativeAuthHost })))
 
 /** The sign-in service's provider for the application, with the native bridge inside the native shell. */
-export function AuthProvider({ publishableKey, tokenCache = defaultTokenCache, children }: AuthProviderProps) {
+export function AuthProvider({ publishableKey, tokenCache = defaultTokenCache, onSignInUnavailable, children }: AuthProviderProps) {
   const key = requirePublishableKey(publishableKey)
   if (!isNativePlatform()) {
     return (
       <>
         {children}
-        <WebAuth publishableKey={key} />
+        <WebAuth publishableKey={key} onSignInUnavailable={onSignInUnavailable} />
       </>
     )
   }
@@ -59,7 +61,7 @@ class LoadBoundary extends Component<{ onError: () => void; children: ReactNode 
  * component's import starts inside the render that first meets it, and its module preloads would
  * lengthen the render that paints the page.
  */
-function WebAuth({ publishableKey }: { publishableKey: string }) {
+function WebAuth({ publishableKey, onSignInUnavailable }: { publishableKey: string; onSignInUnavailable?: () => void }) {
   const [wanted, setWanted] = useState(false)
   useEffect(() => setWanted(true), [])
   const [attempt, setAttempt] = useState(0)
@@ -70,7 +72,14 @@ function WebAuth({ publishableKey }: { publishableKey: string }) {
   }
   if (!wanted) return null
   return (
-    <LoadBoundary key={attempt} onError={() => publishAuthUnavailable(retry)}>
+    <LoadBoundary
+      key={attempt}
+      onError={() => {
+        publishAuthUnavailable(retry)
+        // Every load after the first was asked for by a press on "Log in".
+        if (attempt > 0) onSignInUnavailable?.()
+      }}
+    >
       <Suspense fallback={null}>
         <WebAuthHost publishableKey={publishableKey} />
       </Suspense>

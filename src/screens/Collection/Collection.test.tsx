@@ -78,9 +78,23 @@ describe('Collection loading', () => {
 
   it('shows the error state, without a back button, when the request fails', async () => {
     renderAt('/collection/album/1', () => Promise.reject(new Error('/api/collections/x -> 404')))
-    expect(await screen.findByText('Could not load this collection')).toBeInTheDocument()
+    expect(await screen.findByRole('heading', { level: 1, name: 'Could not load this collection' })).toBeInTheDocument()
     expect(screen.getByText('It may have been removed upstream.')).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument()
+  })
+
+  it.each([
+    ['offline', new TypeError('Failed to fetch')],
+    ['a server error', new Error('/api/collections/x -> 502')],
+  ])('says a page it could not reach (%s) could not be reached, and asks again on "Try again"', async (_name, error) => {
+    const collection = renderAt('/collection/album/1', () => Promise.reject(error))
+    expect(await screen.findByRole('heading', { level: 1, name: 'Could not load this collection' })).toBeInTheDocument()
+    expect(screen.getByText('The server could not be reached. Check your connection and try again.')).toBeInTheDocument()
+    expect(screen.queryByText('It may have been removed upstream.')).toBeNull()
+    collection.mockResolvedValue(detail({ tracks: [track('a')] }))
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }))
+    expect(await screen.findByRole('heading', { level: 1, name: 'Paper Boats' })).toBeInTheDocument()
+    expect(collection).toHaveBeenCalledTimes(2)
   })
 
   it('starts afresh for a new id and drops the answer for the old one', async () => {
@@ -175,7 +189,7 @@ describe('Collection track list', () => {
       expect(rows('Top songs').length).toBeLessThan(40)
       // Lines stand 2 px apart.
       act(() => layout.scrollWindow(58 * 1200))
-      const names = rows('Top songs').map((row) => row.getAttribute('aria-label'))
+      const names = rows('Top songs').map((row) => row.textContent)
       expect(names).toContain('Play Song t1205 by Tide')
       expect(names.length).toBeLessThan(40)
       await userEvent.click(screen.getByRole('button', { name: 'Play Song t1205 by Tide' }))

@@ -20,11 +20,23 @@ export default function Collection() {
 }
 
 function CollectionPage({ askedId }: { askedId: string }) {
-  const { page, failed } = useCollection(askedId)
+  const { page, failed, retry } = useCollection(askedId)
+  if (failed === 'missing') {
+    return (
+      <PageFrame>
+        <EmptyState heading title="Could not load this collection" hint="It may have been removed upstream." />
+      </PageFrame>
+    )
+  }
   if (failed) {
     return (
       <PageFrame>
-        <EmptyState title="Could not load this collection" hint="It may have been removed upstream." />
+        <EmptyState
+          heading
+          title="Could not load this collection"
+          hint="The server could not be reached. Check your connection and try again."
+          action={{ label: 'Try again', onClick: retry }}
+        />
       </PageFrame>
     )
   }

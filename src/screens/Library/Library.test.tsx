@@ -108,6 +108,13 @@ it('the counts line keeps its words plural', () => {
   expect(screen.getByText('1 playlists · 3 favorites · 60 played')).toBeInTheDocument()
 })
 
+it('the counts line leaves out a list that failed to load rather than count it as empty', () => {
+  PlayerStore.setState({ playlistsStatus: 'failed', favoritesStatus: 'failed', history: played(track('a'), track('b')) })
+  renderLibrary()
+  expect(screen.getByText('2 played')).toBeInTheDocument()
+  expect(screen.queryByText(/0 playlists|0 favorites/)).toBeNull()
+})
+
 it.each([
   ['Playlists', 'No playlists yet', 'Group your tracks for a mood, a drive, or a workout.'],
   ['Favorites', 'No favorites yet', 'Tap the heart on any track to save it here.'],
@@ -228,6 +235,29 @@ describe('playlist cards', () => {
     expect(confirm).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['the first card', 0, 'Two'],
+    ['the last card', 2, 'Two'],
+  ])('deleting %s leaves the focus on the delete button of its neighbour', async (_name, at, neighbour) => {
+    vi.spyOn(api, 'deletePlaylist').mockResolvedValue({})
+    PlayerStore.setState({ playlists: [playlist('p1', 'One'), playlist('p2', 'Two'), playlist('p3', 'Three')] })
+    const user = renderLibrary()
+    await user.click(screen.getAllByRole('button', { name: 'Delete playlist' })[at])
+    expect(document.activeElement).toHaveAccessibleName('Delete playlist')
+    expect(document.activeElement).toHaveAccessibleDescription(neighbour)
+    await waitFor(() => expect(PlayerStore.getState().toast).toBe('Playlist deleted'))
+  })
+
+  it('deleting the only card leaves the focus on "Create"', async () => {
+    vi.spyOn(api, 'deletePlaylist').mockResolvedValue({})
+    PlayerStore.setState({ playlists: [playlist('p1', 'One')] })
+    const user = renderLibrary()
+    await user.click(screen.getByRole('button', { name: 'Delete playlist' }))
+    expect(screen.getByText('No playlists yet')).toBeInTheDocument()
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Create' }))
+    await waitFor(() => expect(PlayerStore.getState().toast).toBe('Playlist deleted'))
+  })
+
   it('a refused deletion brings the card back in its place', async () => {
     const answer = deferred<unknown>()
     const remove = vi.spyOn(api, 'deletePlaylist').mockReturnValue(answer.promise)
@@ -267,7 +297,7 @@ describe('track tabs', () => {
     })
     const user = renderLibrary('/library?tab=downloads')
     const rows = within(screen.getByRole('tabpanel')).getAllByRole('button', { name: /^Play / })
-    expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual(['Play Song fav by Tide', 'Play Heard copy by Tide'])
+    expect(rows.map((r) => r.textContent)).toEqual(['Play Song fav by Tide', 'Play Heard copy by Tide'])
     await user.click(rows[1])
     expect(play).toHaveBeenCalledWith(heard, [track('fav'), heard], 1)
   })
@@ -284,7 +314,7 @@ describe('track tabs', () => {
       expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '2000')
 
       act(() => layout.scrollWindow(56 * 1200))
-      const names = shown().map((row) => row.getAttribute('aria-label'))
+      const names = shown().map((row) => row.textContent)
       expect(names).toContain('Play Song f1205 by Tide')
       expect(names).not.toContain('Play Song f0 by Tide')
       expect(names.length).toBeLessThan(40)

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react'
 import { useLocation, useSearchParams } from 'react-router'
-import { PlayerStore } from '../../core'
+import { PlayerStore, type LibraryListStatus } from '../../core'
 import { EmptyState } from '../../ui'
 import { EmptyLibraryList } from './EmptyLibraryList'
 import { countsLine, DEFAULT_TAB, downloadedTracks, historyTracks, libraryTabFrom, type LibraryTabId } from './library'
@@ -25,6 +25,9 @@ function useSelectedTab(): [LibraryTabId, (tab: LibraryTabId) => void] {
   }
   return [tab, setTab]
 }
+
+/** A list's count, or null when it came back from a failed load empty: then nothing is known of it. */
+const known = (list: unknown[], status: LibraryListStatus) => (list.length === 0 && status === 'failed' ? null : list.length)
 
 export default function Library() {
   const [tab, setTab] = useSelectedTab()
@@ -75,7 +78,11 @@ export default function Library() {
       <h1 className="flex h-9 items-center font-display text-2xl font-extrabold tracking-tight text-ink md:text-3xl">
         Your Library
       </h1>
-      <p className="mt-1 text-sm text-ink-muted tabular-nums">{countsLine(playlists.length, favorites.length, history.length)}</p>
+      <p className="mt-1 text-sm text-ink-muted tabular-nums">{countsLine(
+          known(playlists, playlistsStatus),
+          known(favorites, favoritesStatus),
+          history.length,
+        )}</p>
 
       <div className="mt-5">
         <LibraryTabs selected={tab} onSelect={setTab} />

@@ -46,6 +46,8 @@ it('historyTracks keeps the newest-first order of the entries', () => {
 it.each([
   [1, 3, 60, '1 playlists · 3 favorites · 60 played'],
   [0, 0, 0, '0 playlists · 0 favorites · 0 played'],
-])('countsLine(%i, %i, %i) reads %j', (p, f, h, text) => {
+  [null, 3, 2, '3 favorites · 2 played'],
+  [null, null, 2, '2 played'],
+])('countsLine(%s, %s, %i) reads %j', (p, f, h, text) => {
   expect(countsLine(p, f, h)).toBe(text)
 })

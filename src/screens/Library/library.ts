@@ -45,7 +45,11 @@ export function downloadedTracks(downloaded: string[], favorites: Track[], playe
   return tracks
 }
 
-/** The words stay plural whatever the number. */
-export function countsLine(playlists: number, favorites: number, played: number): string {
-  return `${playlists} playlists · ${favorites} favorites · ${played} played`
+/**
+ * The words stay plural whatever the number. A list whose load failed (null) is left out: it is not
+ * known to be empty.
+ */
+export function countsLine(playlists: number | null, favorites: number | null, played: number): string {
+  const parts = [playlists === null ? null : `${playlists} playlists`, favorites === null ? null : `${favorites} favorites`, `${played} played`]
+  return parts.filter((part) => part !== null).join(' · ')
 }

@@ -99,7 +99,7 @@ describe('Player loading', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { track } = renderPlayer('/player/%E0%A4%A', () => Promise.reject(new Error('404')))
     expect(track).toHaveBeenCalledTimes(1)
-    expect(await screen.findByText('Could not load this track')).toBeInTheDocument()
+    expect(await screen.findByRole('heading', { level: 1, name: 'Could not load this track' })).toBeInTheDocument()
   })
 
   it('shows the placeholder, then makes the track current with a queue of it alone', async () => {
@@ -245,12 +245,14 @@ describe('Player view', () => {
     expect(screen.getByRole('button', { name: 'Shuffle' })).toHaveAttribute('aria-pressed', shuffle)
     expect(screen.getByRole('button', { name: 'Repeat' })).toHaveAttribute('aria-pressed', repeat)
     expect(screen.getByRole('button', { name: 'Repeat' })).toHaveAttribute('data-mode', mode)
+    expect(screen.getByRole('button', { name: 'Repeat' })).toHaveAccessibleDescription({ off: 'Off', one: 'One', all: 'All' }[mode])
   })
 
   it('shows and sets the volume, and mutes', async () => {
     await showShared()
     const range = screen.getByRole('slider', { name: 'Volume' })
     expect(range).toHaveValue('0.6')
+    expect(range).toHaveAttribute('aria-valuetext', '60%')
     fireEvent.change(range, { target: { value: '0.25' } })
     expect(actions.setVolume).toHaveBeenCalledWith(0.25)
     await userEvent.click(screen.getByRole('button', { name: 'Mute' }))

@@ -18,7 +18,7 @@ export default function Player() {
 
 function SharedTrack({ trackId }: { trackId: string }) {
   const { track, failed, earlierAudio } = useSharedTrack(trackId)
-  if (failed) return <EmptyState title="Could not load this track" hint="It may have been removed upstream." />
+  if (failed) return <EmptyState heading title="Could not load this track" hint="It may have been removed upstream." />
   if (!track) return <PlayerSkeleton />
   return <PlayerView track={track} earlierAudio={earlierAudio} />
 }

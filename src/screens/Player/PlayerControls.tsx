@@ -13,6 +13,7 @@ import {
 } from 'lucide-react'
 import { PlayerStore, type Track } from '../../core'
 import { SeekBar } from '../../shell/player'
+import { formatPercent, repeatText } from '../../ui'
 import { volumeFill } from './player'
 
 // Each control selects only the fields it shows: the 250 ms tick re-renders the seek bar alone.
@@ -87,6 +88,8 @@ export const PlayerTransport = memo(function PlayerTransport({ onPlayPause, earl
         type="button"
         aria-label="Repeat"
         aria-pressed={repeat !== 'off'}
+        // Pressed alone cannot tell "all" from "one": the description names the mode.
+        aria-description={repeatText(repeat)}
         data-mode={repeat}
         onClick={() => actions().cycleRepeat()}
         className={`${iconButton} ${toggled(repeat !== 'off')}`}
@@ -115,6 +118,7 @@ export const PlayerVolume = memo(function PlayerVolume() {
       <input
         type="range"
         aria-label="Volume"
+        aria-valuetext={formatPercent(muted ? 0 : volume)}
         min={0}
         max={1}
         step={0.01}

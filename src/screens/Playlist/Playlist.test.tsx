@@ -65,8 +65,20 @@ describe('entry', () => {
     await renderPlaylist('/playlist/missing')
     expect(screen.getByText('Loading playlist…')).toBeInTheDocument()
     await act(async () => load.resolve())
-    expect(screen.getByText('Playlist not found')).toBeInTheDocument()
+    expect(screen.getByRole('heading', { level: 1, name: 'Playlist not found' })).toBeInTheDocument()
     expect(screen.getByText('It may have been deleted. Open your library to see the current list.')).toBeInTheDocument()
+  })
+
+  it('says a failed load of the playlists could not load, and loads them again on "Try again"', async () => {
+    loadLibrary.mockImplementation(async () => PlayerStore.setState({ playlistsStatus: 'failed' }))
+    const user = await renderPlaylist('/playlist/p1')
+    expect(screen.getByRole('heading', { level: 1, name: "Couldn't load this playlist" })).toBeInTheDocument()
+    expect(screen.queryByText('Playlist not found')).toBeNull()
+
+    loadLibrary.mockImplementation(async () => PlayerStore.setState({ playlistsStatus: 'loaded', playlists: [playlist('p1', 'Road trip', five)] }))
+    await user.click(screen.getByRole('button', { name: 'Try again' }))
+    expect(loadLibrary).toHaveBeenCalledTimes(2)
+    expect(screen.getByRole('heading', { level: 1, name: 'Road trip' })).toBeInTheDocument()
   })
 
   it('a load for an id the route has left does not end the loading of the new one', async () => {
@@ -98,7 +110,7 @@ describe('playing', () => {
 
     await user.click(screen.getByRole('button', { name: 'Play Song 3 by Tide' }))
     expect(play).toHaveBeenCalledExactlyOnceWith(five[2], five, 2)
-    expect(screen.getByRole('list', { name: 'Tracks' })).toHaveTextContent(/^1Song 1Tide3:052/)
+    expect(screen.getByRole('list', { name: 'Tracks' })).toHaveTextContent(/^1Play Song 1 by Tide3:052/)
   })
 
   it('highlights the row of the current track as it changes', async () => {

@@ -12,7 +12,9 @@ export default function Playlist() {
   const navigate = useNavigate()
   // The record itself: the same reference until the list changes, so the playback tick re-renders nothing.
   const playlist = PlayerStore((s) => s.playlists.find((p) => p.id === id))
+  const failed = PlayerStore((s) => s.playlistsStatus === 'failed')
   const [loading, setLoading] = useState(true)
+  const [attempt, setAttempt] = useState(0)
   const [removing, setRemoving] = useState(false)
   // State updates land a render later; the ref keeps a second quick click from starting a second removal.
   const removal = useRef(false)
@@ -22,11 +24,12 @@ export default function Playlist() {
     const settle = () => {
       if (current) setLoading(false)
     }
+    setLoading(true)
     PlayerStore.getState().loadLibrary().then(settle, settle)
     return () => {
       current = false
     }
-  }, [id])
+  }, [id, attempt])
 
   const remove = useCallback(
     async (trackId: string) => {
@@ -49,9 +52,17 @@ export default function Playlist() {
       <div className="mx-auto w-full max-w-[1400px] px-4 pt-5 pb-8 md:px-8">
         <BackButton onClick={back} />
         {loading ? (
-          <EmptyState title="Loading playlist…" />
+          <EmptyState heading title="Loading playlist…" />
+        ) : failed ? (
+          // Absent from a list that never came is not the same as deleted.
+          <EmptyState
+            heading
+            title="Couldn't load this playlist"
+            hint="Check your connection and try again."
+            action={{ label: 'Try again', onClick: () => setAttempt((n) => n + 1) }}
+          />
         ) : (
-          <EmptyState title="Playlist not found" hint="It may have been deleted. Open your library to see the current list." />
+          <EmptyState heading title="Playlist not found" hint="It may have been deleted. Open your library to see the current list." />
         )}
       </div>
     )

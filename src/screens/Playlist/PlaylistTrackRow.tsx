@@ -25,16 +25,19 @@ export const PlaylistTrackRow = memo(function PlaylistTrackRow({ track, tracks, 
       <button
         type="button"
         onClick={onPlay}
-        aria-label={`Play ${track.title} by ${track.artist}`}
         aria-current={isCurrent ? 'true' : undefined}
         className="flex min-w-0 flex-1 items-center gap-3 rounded-lg py-2 pl-2 text-left focus-visible:outline-2 focus-visible:outline-accent"
       >
-        <span className={`w-6 shrink-0 text-right text-sm tabular-nums ${isCurrent ? 'text-accent' : 'text-ink-faint'}`}>
+        {/* The list numbers its items itself; the picture sits beside the title. The name is what the row
+            shows, with the words between for assistive technology only: "Play <title> by <artist>". */}
+        <span aria-hidden className={`w-6 shrink-0 text-right text-sm tabular-nums ${isCurrent ? 'text-accent' : 'text-ink-faint'}`}>
           {index + 1}
         </span>
-        <ArtworkImage src={track.artwork} alt={track.title} size={150} rounded="rounded-md" className="size-10 shrink-0" />
+        <ArtworkImage src={track.artwork} alt="" size={150} rounded="rounded-md" className="size-10 shrink-0" />
         <span className="min-w-0">
-          <span className={`block truncate text-sm font-medium ${isCurrent ? 'text-accent' : 'text-ink'}`}>{track.title}</span>
+          <span className="sr-only">Play</span>{' '}
+          <span className={`block truncate text-sm font-medium ${isCurrent ? 'text-accent' : 'text-ink'}`}>{track.title}</span>{' '}
+          <span className="sr-only">by</span>{' '}
           <span className="block truncate text-xs text-ink-muted">{track.artist}</span>
         </span>
       </button>

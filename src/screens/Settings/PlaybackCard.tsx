@@ -15,6 +15,10 @@ export function PlaybackCard() {
   const autoplayId = useId()
   const crossfadeId = useId()
   const crossfadeTimeId = useId()
+  const speedId = useId()
+  const speedButtonId = useId()
+  const sleepId = useId()
+  const sleepButtonId = useId()
 
   return (
     <SettingsCard title="Playback" Icon={SlidersHorizontalIcon}>
@@ -56,13 +60,14 @@ export function PlaybackCard() {
             />
           </label>
         </div>
-        <SettingRow label="Reset speed" hint="Speed changes are per session, not saved to the track.">
-          <button type="button" onClick={() => actions().setRate(1)} className={buttonClass}>
+        {/* Named by the row and then their own text: "1×" and "Off" alone say nothing of what they do. */}
+        <SettingRow label="Reset speed" hint="Speed changes are per session, not saved to the track." labelId={speedId}>
+          <button type="button" id={speedButtonId} aria-labelledby={`${speedId} ${speedButtonId}`} onClick={() => actions().setRate(1)} className={buttonClass}>
             1×
           </button>
         </SettingRow>
-        <SettingRow label="Clear sleep timer" hint="Stops playback when the timer ends.">
-          <button type="button" onClick={() => actions().setSleep()} className={buttonClass}>
+        <SettingRow label="Clear sleep timer" hint="Stops playback when the timer ends." labelId={sleepId}>
+          <button type="button" id={sleepButtonId} aria-labelledby={`${sleepId} ${sleepButtonId}`} onClick={() => actions().setSleep()} className={buttonClass}>
             Off
           </button>
         </SettingRow>

@@ -178,8 +178,8 @@ describe('Settings playback card', () => {
     act(() => PlayerStore.setState({ autoplay: false }))
     expect(autoplay).toHaveAttribute('aria-pressed', 'false')
 
-    await userEvent.click(within(playback).getByRole('button', { name: '1×' }))
-    await userEvent.click(within(playback).getByRole('button', { name: 'Off' }))
+    await userEvent.click(within(playback).getByRole('button', { name: 'Reset speed 1×' }))
+    await userEvent.click(within(playback).getByRole('button', { name: 'Clear sleep timer Off' }))
     expect(actions.setRate).toHaveBeenCalledWith(1)
     expect(actions.setSleep).toHaveBeenCalledTimes(1)
     expect(actions.setSleep.mock.calls[0][0] ?? null).toBeNull()

@@ -1,7 +1,7 @@
 import { memo, useState, type ReactNode } from 'react'
 import { ArrowLeft, Repeat, Repeat1, Shuffle, Volume2, VolumeX } from 'lucide-react'
 import { PlayerStore, type Lyrics, type Track } from '../../core'
-import { ArtistLinks, ArtworkImage } from '../../ui'
+import { ArtistLinks, ArtworkImage, formatPercent, repeatText } from '../../ui'
 import { ArtworkBackdrop } from '../player'
 import { QueuePanel } from '../queue'
 import { ExplicitBadge } from '../track'
@@ -74,6 +74,7 @@ function VolumeControl() {
       <input
         type="range"
         aria-label="Volume"
+        aria-valuetext={formatPercent(shown)}
         min={0}
         max={1}
         step={0.01}
@@ -148,6 +149,8 @@ function RepeatButton() {
       type="button"
       aria-label="Repeat"
       aria-pressed={repeat !== 'off'}
+      // Pressed alone cannot tell "all" from "one": the description names the mode.
+      aria-description={repeatText(repeat)}
       onClick={() => PlayerStore.getState().cycleRepeat()}
       className={`grid size-11 place-items-center rounded-full hover:bg-white/10 ${focusRing} ${repeat === 'off' ? 'text-white/40' : 'text-white'}`}
     >

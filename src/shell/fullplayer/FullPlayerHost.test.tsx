@@ -329,6 +329,22 @@ describe('the wide layout', () => {
     expect(a.setVolume).toHaveBeenCalledWith(0.3)
   })
 
+  it.each([
+    ['off', 'false', 'Off'],
+    ['all', 'true', 'All'],
+    ['one', 'true', 'One'],
+  ] as const)('tells repeat %s apart from the other modes', (repeat, pressed, described) => {
+    setUp(1280, { repeat })
+    const button = inPlayer().getByRole('button', { name: 'Repeat' })
+    expect(button).toHaveAttribute('aria-pressed', pressed)
+    expect(button).toHaveAccessibleDescription(described)
+  })
+
+  it('reads the volume as a percentage', () => {
+    setUp(1280, { volume: 0.9, muted: false })
+    expect(inPlayer().getByRole('slider', { name: 'Volume' })).toHaveAttribute('aria-valuetext', '90%')
+  })
+
   it('reads "Mute" at volume 0 when not muted', () => {
     setUp(1280, { volume: 0, muted: false })
     expect(inPlayer().getByRole('button', { name: 'Mute' })).toBeInTheDocument()

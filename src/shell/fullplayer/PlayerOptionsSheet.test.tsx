@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { PlayerStore, type Track } from '../../core'
-import { playlist } from '../../test/builders'
+import { deferred, playlist } from '../../test/builders'
 import { MoreOptionsButton } from './PlayerOptionsSheet'
 
 const song: Track = { id: 'jiosaavn:s1', title: 'Sheet Song', artist: 'Ana', duration: 200, source: 'jiosaavn' }
@@ -78,6 +78,23 @@ describe('PlayerOptionsSheet', () => {
     expect(download).toHaveBeenCalledWith(song)
     act(() => PlayerStore.setState({ downloaded: [] }))
     expect(screen.getByRole('button', { name: 'Download' })).toBeInTheDocument()
+  })
+
+  // The toast lies under the open sheet: the row itself says how the download goes.
+  it.each([
+    ['saved', true, 'Saved'],
+    ['failed', false, 'Failed'],
+  ])('shows a download it started on its own row until it is %s', async (_name, saves, outcome) => {
+    const done = deferred()
+    const download = vi.fn(async () => {
+      await done.promise
+      if (saves) PlayerStore.setState({ downloaded: [song.id] })
+    })
+    setUp({ download })
+    fireEvent.click(screen.getByRole('button', { name: /^Download/ }))
+    expect(screen.getByRole('button', { name: /^Download/ })).toHaveTextContent('Downloading…')
+    await act(async () => done.resolve())
+    expect(screen.getByRole('button', { name: /^Download/ })).toHaveTextContent(outcome)
   })
 
   it('creates a first playlist from the picker without adding the track, and empties the field', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'rea
 import { createPortal } from 'react-dom'
 import { Check, ChevronLeft, ChevronRight, Download, EllipsisVertical, ListMusic, Plus } from 'lucide-react'
 import { PlayerStore } from '../../core'
+import { repeatText } from '../../ui'
 import { ErrorBoundary } from '../ErrorBoundary'
 import { PartFailed } from '../PartFailed'
 import { PlayerIcon } from './PlayerIcon'
@@ -40,7 +41,6 @@ export function MoreOptionsButton({ className = '', size = 18 }: MoreOptionsButt
   )
 }
 
-const loopText = (repeat: string) => (repeat === 'one' ? 'One' : repeat === 'all' ? 'All' : 'Off')
 
 /** The current track's menu: loop, shuffle, add to a playlist, offline copy. */
 export function PlayerOptionsSheet({ onClose }: { onClose: () => void }) {
@@ -107,6 +107,10 @@ const Pill = ({ text, bright }: { text: string; bright: boolean }) => (
   <span className={`rounded-full px-3 py-1 text-xs font-bold ${bright ? 'bg-white text-black' : 'bg-white/10 text-ink-muted'}`}>{text}</span>
 )
 
+type DownloadState = 'downloading' | 'saved' | 'failed'
+
+const downloadText: Record<DownloadState, string> = { downloading: 'Downloading…', saved: 'Saved', failed: 'Failed' }
+
 function MainList({ onPlaylists }: { onPlaylists: () => void }) {
   const current = PlayerStore((s) => s.current)
   const shuffle = PlayerStore((s) => s.shuffle)
@@ -115,17 +119,26 @@ function MainList({ onPlaylists }: { onPlaylists: () => void }) {
   const store = PlayerStore.getState
   // "Downloaded" is shown only for a copy the offline cache still holds.
   useEffect(() => void store().checkDownloads(), [store])
+  // The store's toasts lie under this sheet, so the row says itself how a download it started goes.
+  const [fetching, setFetching] = useState<{ id: string; state: DownloadState } | null>(null)
+  const shownState = fetching && fetching.id === current?.id ? fetching.state : null
+  const download = async () => {
+    if (!current) return
+    if (marked) return void store().download(current)
+    setFetching({ id: current.id, state: 'downloading' })
+    await store().download(current)
+    setFetching({ id: current.id, state: store().downloaded.includes(current.id) ? 'saved' : 'failed' })
+  }
   return (
     <div className="flex flex-col gap-1">
-      <SheetRow icon={<PlayerIcon name="repeat" height={18} />} label="Loop" right={<Pill text={loopText(repeat)} bright={repeat !== 'off'} />} onClick={() => store().cycleRepeat()} />
+      <SheetRow icon={<PlayerIcon name="repeat" height={18} />} label="Loop" right={<Pill text={repeatText(repeat)} bright={repeat !== 'off'} />} onClick={() => store().cycleRepeat()} />
       <SheetRow icon={<PlayerIcon name="shuffle" height={18} />} label="Shuffle" right={<Pill text={shuffle ? 'On' : 'Off'} bright={shuffle} />} onClick={() => store().toggleShuffle()} />
       <SheetRow icon={<ListMusic size={18} />} label="Add to playlist" right={<ChevronRight size={18} aria-hidden className="text-ink-faint" />} onClick={onPlaylists} />
       <SheetRow
         icon={marked ? <Check size={18} className="text-accent" /> : <Download size={18} />}
         label={marked ? 'Downloaded' : 'Download'}
-        onClick={() => {
-          if (current) void store().download(current)
-        }}
+        right={shownState ? <Pill text={downloadText[shownState]} bright={shownState === 'saved'} /> : undefined}
+        onClick={() => void download()}
       />
     </div>
   )

@@ -4,6 +4,7 @@ import { AuthTokenBridge } from '../AuthTokenBridge'
 import { AfterFirstPaint, useReleaseAfterFirstPaint } from '../firstPaint'
 import { FullPlayerHost, WIDE_FROM_PX } from '../fullplayer/FullPlayerHost'
 import { NowPlayingBar } from '../player/NowPlayingBar'
+import { SkipToPlayer } from '../player/SkipToPlayer'
 import { AccountButton } from './AccountButton'
 import { Dock } from './Dock'
 import { MobileHeader } from './MobileHeader'
@@ -21,6 +22,7 @@ export function AppLayout({ children }: { children: ReactNode }) {
   const showAccount = pathname !== '/settings'
   return (
     <>
+      <SkipToPlayer />
       <AuthTokenBridge />
       <AfterFirstPaint>
         <SideRail />
@@ -32,7 +34,7 @@ export function AppLayout({ children }: { children: ReactNode }) {
       <AfterFirstPaint>
         {showAccount ? <AccountButton className="fixed right-6 top-5 z-40 hidden md:block" /> : null}
       </AfterFirstPaint>
-      <main className="min-h-dvh pb-[calc(var(--dock-height)+84px)] md:pb-24 md:pl-[78px]">{children}</main>
+      <main className="min-h-dvh outline-none pb-[calc(var(--dock-height)+84px)] md:pb-24 md:pl-[78px]">{children}</main>
       <AfterFirstPaint>
         <NowPlayingBar />
         <Dock />

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
 import { onTestFinished } from 'vitest'
 import { LyricsView } from './LyricsView'
 
@@ -36,8 +37,8 @@ describe('LyricsView', () => {
   })
 
   it('lights the sung line, dims the others by distance and keeps empty lines as a no-break space', () => {
-    renderView({ position: 13.8 })
-    const current = screen.getByRole('button', { current: true })
+    const { container } = renderView({ position: 13.8 })
+    const current = container.querySelector<HTMLElement>('[aria-current]')!
     expect(current.textContent).toBe('\u00a0')
     expect(current.style.opacity).toBe('1')
     expect(current.style.filter).toBe('none')
@@ -50,6 +51,28 @@ describe('LyricsView', () => {
     renderView({ lines: lines.slice(1), position: 2 })
     expect(screen.queryByRole('button', { current: true })).toBeNull()
     expect(lineButton('First').style.opacity).toBe('0.55')
+  })
+
+  it('is one tab stop of lines named by their text, walked by arrow keys; an empty line is no control', async () => {
+    const { onSeek } = renderView({ position: 10 })
+    const user = userEvent.setup()
+    const group = screen.getByRole('toolbar', { name: 'Lyrics' })
+    expect(within(group).getAllByRole('button').map((b) => b.textContent)).toEqual(['Intro', 'First', 'Third'])
+    expect(lineButton('First')).toHaveAccessibleDescription('Seek to this line')
+    await user.tab()
+    expect(lineButton('First')).toHaveFocus()
+    await user.keyboard('{ArrowDown}')
+    expect(lineButton('Third')).toHaveFocus()
+    await user.keyboard('{ArrowDown}{Enter}')
+    expect(lineButton('Third')).toHaveFocus()
+    expect(onSeek.mock.calls).toEqual([[18]])
+    await user.keyboard('{ArrowUp}{ArrowUp}')
+    expect(lineButton('Intro')).toHaveFocus()
+    await user.tab()
+    expect(group).not.toContainElement(document.activeElement as HTMLElement)
+    // Coming back, the tab stop is the sung line again.
+    await user.tab({ shift: true })
+    expect(lineButton('First')).toHaveFocus()
   })
 
   it('seeks to a tapped line unless it starts at 0', () => {

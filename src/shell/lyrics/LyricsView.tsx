@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type Ref } from 'react'
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type FocusEvent, type KeyboardEvent, type PointerEvent, type Ref } from 'react'
 import { LocateFixed } from 'lucide-react'
 import type { LyricLine } from '../../core'
 import { prefersReducedMotion } from '../motion'
@@ -59,7 +59,11 @@ const SyncedLyrics = memo(function SyncedLyrics({ lines, index, onSeek, classNam
   className: string
 }) {
   const scrollRef = useRef<HTMLDivElement>(null)
-  const currentRef = useRef<HTMLButtonElement>(null)
+  const currentRef = useRef<HTMLElement>(null)
+  const hintId = useId()
+  // The lines are one tab stop: the line the listener moved to while inside, else the sung one.
+  const [cursor, setCursor] = useState<number | null>(null)
+  const tabStop = cursor ?? seekableAround(lines, index)
   const [follow, setFollow] = useState(true)
   const onSeekRef = useRef(onSeek)
   useEffect(() => {
@@ -72,6 +76,7 @@ const SyncedLyrics = memo(function SyncedLyrics({ lines, index, onSeek, classNam
   if (shownLines !== lines) {
     setShownLines(lines)
     setFollow(true)
+    setCursor(null)
   }
   useLayoutEffect(() => {
     jumpToTop(scrollRef.current)
@@ -105,20 +110,56 @@ const SyncedLyrics = memo(function SyncedLyrics({ lines, index, onSeek, classNam
     if (follow && index >= 0) anchor()
   }, [follow, index, lines, anchor])
 
+  // Up and down walk the lines that can be pressed, as in a toolbar; Enter and Space press the line.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0
+    if (step === 0) return
+    event.preventDefault()
+    const from = cursor ?? tabStop
+    for (let i = from + step; i >= 0 && i < lines.length; i += step) {
+      if (!isSeekable(lines[i])) continue
+      setCursor(i)
+      scrollRef.current?.querySelector<HTMLElement>(`[data-line="${i}"]`)?.focus()
+      return
+    }
+  }
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const at = Number((event.target as HTMLElement).dataset.line)
+    if (Number.isInteger(at)) setCursor(at)
+  }
+  // Leaving the lines hands the tab stop back to the sung line.
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setCursor(null)
+  }
+
   return (
     <div className={`relative size-full ${className}`}>
       <div ref={scrollRef} onPointerDown={keepPress} data-no-drag className={scrollerClass}>
-        <div className="quillon-lyrics-in flex flex-col items-start px-6 pt-20 pb-96 md:px-10">
+        <div
+          role="toolbar"
+          aria-label="Lyrics"
+          aria-orientation="vertical"
+          onKeyDown={onKeyDown}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          className="quillon-lyrics-in flex flex-col items-start px-6 pt-20 pb-96 md:px-10"
+        >
           {lines.map((line, i) => (
             <LyricLineButton
               key={i}
               ref={i === index ? currentRef : undefined}
+              index={i}
               line={line}
               look={lyricLook(Math.abs(i - index))}
+              tabbable={i === tabStop}
+              hintId={hintId}
               onSeek={seek}
             />
           ))}
         </div>
+        <p id={hintId} hidden>
+          Seek to this line
+        </p>
       </div>
       {!follow && (
         <button
@@ -135,33 +176,61 @@ const SyncedLyrics = memo(function SyncedLyrics({ lines, index, onSeek, classNam
   )
 })
 
-const LyricLineButton = memo(function LyricLineButton({ line, look, onSeek, ref }: {
+/** An empty line (an instrumental gap) keeps its place and height but is nothing to press or name. */
+const isSeekable = (line: LyricLine) => line.text.trim() !== ''
+
+/** The line that holds the tab stop: the sung one, or the nearest pressable one after it (or before). */
+function seekableAround(lines: LyricLine[], index: number): number {
+  const from = Math.max(0, index)
+  for (let i = from; i < lines.length; i++) if (isSeekable(lines[i])) return i
+  for (let i = from - 1; i >= 0; i--) if (isSeekable(lines[i])) return i
+  return -1
+}
+
+const LyricLineButton = memo(function LyricLineButton({ index, line, look, tabbable, hintId, onSeek, ref }: {
+  index: number
   line: LyricLine
   look: LyricLook
+  tabbable: boolean
+  hintId: string
   onSeek: (seconds: number) => void
-  ref?: Ref<HTMLButtonElement>
+  ref?: Ref<HTMLElement>
 }) {
+  const style = {
+    color: look.current ? '#fff' : 'rgb(255 255 255 / 0.52)',
+    opacity: look.opacity,
+    filter: look.blur > 0 ? `blur(${look.blur}px)` : 'none',
+    willChange: 'opacity, filter, color',
+    transform: 'translateZ(0)',
+  }
+  if (!isSeekable(line)) {
+    return (
+      <div ref={ref as Ref<HTMLDivElement>} aria-hidden aria-current={look.current || undefined} style={style} className={lineClass}>
+        {line.text || NBSP}
+      </div>
+    )
+  }
   return (
     <button
-      ref={ref}
+      ref={ref as Ref<HTMLButtonElement>}
       type="button"
+      data-line={index}
+      tabIndex={tabbable ? 0 : -1}
       aria-current={look.current || undefined}
+      aria-describedby={hintId}
       onClick={() => {
         if (line.time > 0) onSeek(line.time)
       }}
-      style={{
-        color: look.current ? '#fff' : 'rgb(255 255 255 / 0.52)',
-        opacity: look.opacity,
-        filter: look.blur > 0 ? `blur(${look.blur}px)` : 'none',
-        willChange: 'opacity, filter, color',
-        transform: 'translateZ(0)',
-      }}
-      className="mb-[1.2rem] text-left text-[29px] leading-[1.18] font-bold tracking-[-0.02em] [overflow-wrap:anywhere] focus-visible:rounded-md focus-visible:outline-2 focus-visible:outline-accent md:text-[34px] lg:text-[41px]"
+      style={style}
+      className={`${lineClass} focus-visible:rounded-md focus-visible:outline-2 focus-visible:outline-accent`}
     >
-      {line.text || NBSP}
+      {line.text}
     </button>
   )
-}, (a, b) => a.line === b.line && a.onSeek === b.onSeek && a.ref === b.ref && a.look.opacity === b.look.opacity && a.look.blur === b.look.blur && a.look.current === b.look.current)
+}, (a, b) => a.line === b.line && a.index === b.index && a.tabbable === b.tabbable && a.hintId === b.hintId && a.onSeek === b.onSeek && a.ref === b.ref && a.look.opacity === b.look.opacity && a.look.blur === b.look.blur && a.look.current === b.look.current)
+
+const lineClass =
+  'mb-[1.2rem] text-left text-[29px] leading-[1.18] font-bold tracking-[-0.02em] [overflow-wrap:anywhere] md:text-[34px] lg:text-[41px]'
 
 const PlainLyrics = memo(function PlainLyrics({ plain, className }: { plain: string; className: string }) {
   const scrollRef = useRef<HTMLDivElement>(null)

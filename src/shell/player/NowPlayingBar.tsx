@@ -1,10 +1,12 @@
 import { memo, useLayoutEffect, useRef } from 'react'
 import { Pause, Play, SkipForward } from 'lucide-react'
 import { PlayerStore, type Track } from '../../core'
-import { ArtworkImage } from '../../ui'
+import { ArtworkImage, formatClock } from '../../ui'
 import { ErrorBoundary } from '../ErrorBoundary'
 import { PartFailed } from '../PartFailed'
 import { ArtworkBackdrop } from './ArtworkBackdrop'
+import { NOW_PLAYING_ID } from './SkipToPlayer'
+import { attachTouchScrub } from './touchScrub'
 
 /**
  * The mini player above every screen while a track is current. Each part selects only what it shows,
@@ -14,9 +16,16 @@ export function NowPlayingBar() {
   const current = PlayerStore((s) => s.current)
   if (!current) return null
   return (
-    <div className="fixed inset-x-2 bottom-[calc(var(--dock-height)+6px)] z-30 overflow-hidden rounded-xl border border-white/10 bg-surface-raised shadow-2xl shadow-black/50 md:inset-x-0 md:bottom-0 md:left-[78px] md:rounded-none md:border-x-0 md:border-b-0">
+    <div
+      id={NOW_PLAYING_ID}
+      role="region"
+      aria-label="Now playing"
+      tabIndex={-1}
+      className="fixed outline-none inset-x-2 bottom-[calc(var(--dock-height)+6px)] z-30 overflow-hidden rounded-xl border border-white/10 bg-surface-raised shadow-2xl shadow-black/50 md:inset-x-0 md:bottom-0 md:left-[78px] md:rounded-none md:border-x-0 md:border-b-0"
+    >
       <ErrorBoundary resetKeys={[current]} fallback={(retry) => <BarFailed retry={retry} />}>
-        <div className="group/bar relative">
+        {/* Sideways drags here are the bar's own (touch seeking); up and down still scroll the page. */}
+        <div data-bar-surface className="group/bar relative touch-pan-y">
           <ArtworkBackdrop
             artwork={current.artwork}
             size={150}
@@ -107,19 +116,37 @@ const BarProgress = memo(function BarProgress() {
     let shownMax = ''
     let shownValue = ''
     let shownScale = ''
+    let shownText = ''
     const paint = (s: { position: number; duration: number }) => {
       const max = s.duration > 0 ? s.duration : 0
       const scale = String(max > 0 ? Math.min(1, s.position / max) : 0)
       const value = String(Math.min(s.position, max))
       const maxText = String(max)
+      // Read as the seek bar reads, not as raw seconds; it changes once a second.
+      const text = `${formatClock(Math.min(s.position, max))} of ${formatClock(max)}`
       if (input.current) {
         if (maxText !== shownMax) input.current.max = shownMax = maxText
         if (value !== shownValue) input.current.value = shownValue = value
+        if (text !== shownText) input.current.setAttribute('aria-valuetext', (shownText = text))
       }
       if (fill.current && scale !== shownScale) fill.current.style.transform = `scaleX(${(shownScale = scale)})`
     }
     paint(PlayerStore.getState())
     return PlayerStore.subscribe(paint)
+  }, [])
+
+  useLayoutEffect(() => {
+    const surface = input.current?.closest<HTMLElement>('[data-bar-surface]')
+    if (!surface) return
+    let sought = -1
+    return attachTouchScrub(surface, (fraction) => {
+      const s = PlayerStore.getState()
+      // Whole seconds, as the range's own steps go.
+      const to = Math.round(fraction * (s.duration > 0 ? s.duration : 0))
+      if (to === sought) return
+      sought = to
+      s.seek(to)
+    })
   }, [])
   return (
     <div className="absolute inset-x-0 bottom-0 h-2">
@@ -133,7 +160,8 @@ const BarProgress = memo(function BarProgress() {
         min={0}
         defaultValue={0}
         onChange={(event) => PlayerStore.getState().seek(Number(event.target.value))}
-        className="absolute inset-0 m-0 size-full cursor-pointer appearance-none opacity-0"
+        // No touch target: a tap this near the dock was meant for it. Touch seeks by dragging the bar.
+        className="absolute inset-0 m-0 size-full cursor-pointer appearance-none opacity-0 pointer-coarse:pointer-events-none"
       />
     </div>
   )

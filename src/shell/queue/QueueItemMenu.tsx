@@ -1,18 +1,21 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react'
 import { Ellipsis, ListEnd, Trash2 } from 'lucide-react'
-import { PlayerStore } from '../../core'
-import { menuOffset, playNextTarget, visibleBox } from './queueMoves'
+import { menuOffset, visibleBox } from './queueMoves'
 
 export interface QueueItemMenuProps {
   index: number
+  /** The entry's title, which tells this menu button from the other entries' ones. */
+  title: string
   isCurrent: boolean
+  /** Carries out an item; the queue knows where the focus goes once its rows have remounted. */
+  onAction: (index: number, action: 'playNext' | 'remove') => void
 }
 
 /** Closes the entry menu that is open, if any: one menu at a time, however it was opened. */
 let closeOpenMenu: (() => void) | null = null
 
 /** The small per-entry menu of the queue: play next, remove. */
-export function QueueItemMenu({ index, isCurrent }: QueueItemMenuProps) {
+export function QueueItemMenu({ index, title, isCurrent, onAction }: QueueItemMenuProps) {
   const [open, setOpen] = useState(false)
   const buttonRef = useRef<HTMLButtonElement>(null)
   const menuRef = useRef<HTMLDivElement>(null)
@@ -57,15 +60,10 @@ export function QueueItemMenu({ index, isCurrent }: QueueItemMenuProps) {
 
   const toggle = () => setOpen((o) => !o)
 
-  const run = (action: () => void) => {
-    action()
-    setOpen(false)
+  const run = (action: 'playNext' | 'remove') => {
     buttonRef.current?.focus()
-  }
-
-  const playNext = () => {
-    const s = PlayerStore.getState()
-    s.moveInQueue(index, playNextTarget(index, s.index))
+    setOpen(false)
+    onAction(index, action)
   }
 
   // Up and down walk the enabled items.
@@ -87,6 +85,8 @@ export function QueueItemMenu({ index, isCurrent }: QueueItemMenuProps) {
         ref={buttonRef}
         type="button"
         aria-label="More actions"
+        aria-description={title}
+        data-entry-menu
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={toggle}
@@ -102,11 +102,11 @@ export function QueueItemMenu({ index, isCurrent }: QueueItemMenuProps) {
           onKeyDown={onMenuKey}
           className="absolute right-0 z-20 w-44 overflow-hidden rounded-xl border border-white/10 bg-surface-overlay py-1 shadow-2xl shadow-black/60"
         >
-          <button type="button" role="menuitem" disabled={isCurrent} onClick={() => run(playNext)} className={itemClass}>
+          <button type="button" role="menuitem" disabled={isCurrent} onClick={() => run('playNext')} className={itemClass}>
             <ListEnd size={16} aria-hidden />
             Play next
           </button>
-          <button type="button" role="menuitem" onClick={() => run(() => PlayerStore.getState().removeFromQueue(index))} className={itemClass}>
+          <button type="button" role="menuitem" onClick={() => run('remove')} className={itemClass}>
             <Trash2 size={16} aria-hidden />
             Remove
           </button>

@@ -89,6 +89,13 @@ describe('QueuePanel', () => {
     expect(divider?.closest('[aria-hidden]')?.nextElementSibling).toBe(row(before))
   })
 
+  it('names each entry once: its picture is decoration, its handle and menu button say whose they are', () => {
+    setUp({ queue: [A, { ...B, artwork: 'https://img.test/b-500x500.jpg' }, C, D, E] })
+    expect(row(1).querySelector('img')).toHaveAttribute('alt', '')
+    expect(handle(1)).toHaveAccessibleDescription('B')
+    expect(within(row(1)).getByRole('button', { name: 'More actions' })).toHaveAccessibleDescription('B')
+  })
+
   describe('drag to reorder', () => {
     it.each([
       [0, 3, ['B', 'C', 'D', 'A', 'E']],
@@ -158,6 +165,40 @@ describe('QueuePanel', () => {
       expect(actions.removeFromQueue).toHaveBeenCalledWith(2)
     })
 
+    // Rows are keyed by id and index, so both actions remount the entry the menu belonged to.
+    it.each([
+      ['"Remove" on a middle entry', 1, 'Remove', ['A', 'C', 'D', 'E'], 1, 'C'],
+      ['"Remove" on the last entry', 4, 'Remove', ['A', 'B', 'C', 'D'], 3, 'D'],
+      ['"Play next" on a later entry', 4, 'Play next', ['A', 'B', 'C', 'E', 'D'], 3, 'E'],
+      ['"Play next" on an earlier entry', 0, 'Play next', ['B', 'C', 'A', 'D', 'E'], 2, 'A'],
+    ])('%s leaves the focus on the menu button of that entry or its neighbour', (_name, i, item, order, at, title) => {
+      setUp({ removeFromQueue: initial.removeFromQueue })
+      menuButton(i).focus()
+      openMenu(i)
+      fireEvent.click(screen.getByRole('menuitem', { name: item }))
+      expect(titles()).toEqual(order)
+      expect(document.activeElement).toBe(menuButton(at))
+      expect(row(at)).toHaveTextContent(title)
+    })
+
+    it('leaves the focus on the autoplay switch once the last entry is removed', () => {
+      setUp({ queue: [C], index: 0, removeFromQueue: initial.removeFromQueue })
+      openMenu(0)
+      fireEvent.click(screen.getByRole('menuitem', { name: 'Remove' }))
+      expect(screen.getByText('Queue is empty')).toBeInTheDocument()
+      expect(document.activeElement).toBe(screen.getByRole('switch', { name: 'Autoplay similar songs' }))
+    })
+
+    it('follows a "Play next" that carries the entry out of the rendered rows', async () => {
+      const queue = Array.from({ length: 3000 }, (_, i) => song(`S${i}`))
+      setUp({ queue, index: 2990, current: queue[2990] })
+      act(() => layout.scroll(screen.getByRole('list', { name: 'Queue' }), 0))
+      openMenu(1)
+      await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Play next' })))
+      expect(PlayerStore.getState().queue[2990].title).toBe('S1')
+      expect(document.activeElement).toBe(menuButton(2990))
+    })
+
     it('closes on Escape and on a press outside', () => {
       setUp()
       openMenu(1)
@@ -211,6 +252,13 @@ describe('QueuePanel', () => {
       expect(shown()).not.toContain(0)
       expect(shown().length).toBeLessThan(40)
       for (const i of shown()) expect(row(i)).toHaveTextContent(`S${i}S${i} Singer`)
+    })
+
+    it('opens with the current entry in view', () => {
+      const queue = many(5000)
+      setUp({ queue, index: 2500, current: queue[2500] })
+      expect(shown()).toContain(2500)
+      expect(list().scrollTop).toBeGreaterThan(2400 * 60)
     })
 
     it('shows the divider before the first autoplay entry once it is scrolled to', () => {

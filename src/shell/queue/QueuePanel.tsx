@@ -5,7 +5,7 @@ import { PlayerStore, type Track } from '../../core'
 import { ArtistLinks, ArtworkImage, formatClock } from '../../ui'
 import { QueueItemMenu } from './QueueItemMenu'
 import { ToggleSwitch } from './ToggleSwitch'
-import { keyboardTarget, LIST_FADE, playingRow, rowIndexAt } from './queueMoves'
+import { keyboardTarget, LIST_FADE, playingRow, playNextTarget, rowIndexAt } from './queueMoves'
 
 export interface QueuePanelProps {
   /** The store's queue list itself: playing a row passes it back, which keeps the autoplay block. */
@@ -25,6 +25,11 @@ const DIVIDER_PX = 34
 const PAD_TOP_PX = 12
 const PAD_END_PX = 24
 
+/** Where the focus goes once the rows have remounted: a row's handle or menu button, or the autoplay switch. */
+type Refocus = { at: number; part: 'handle' | 'menu' } | { at: null; part: 'switch' }
+
+const refocusSelector = { handle: '[data-handle]', menu: '[data-entry-menu]' } as const
+
 const fade = `linear-gradient(to bottom, transparent, black ${LIST_FADE.top * 100}%, black ${100 - LIST_FADE.bottom * 100}%, transparent)`
 
 /** The play queue with the autoplay switch, drag (or arrow keys) to reorder, and a menu per entry. */
@@ -36,8 +41,9 @@ export function QueuePanel({ queue, currentIndex }: QueuePanelProps) {
   const dragFromRef = useRef<number | null>(null)
   const dragOverRef = useRef<number | null>(null)
   const detachRef = useRef<(() => void) | null>(null)
+  const rootRef = useRef<HTMLDivElement>(null)
   const listRef = useRef<HTMLDivElement>(null)
-  const refocusRef = useRef<number | null>(null)
+  const refocusRef = useRef<Refocus | null>(null)
   const [announcement, setAnnouncement] = useState('')
 
   useEffect(() => () => detachRef.current?.(), [])
@@ -84,6 +90,9 @@ export function QueuePanel({ queue, currentIndex }: QueuePanelProps) {
   const getItemKey = useCallback((i: number) => `${queue[i]?.id}:${i}`, [queue])
   // The dragged row stays mounted wherever the list scrolls meanwhile: its handle holds the pointer.
   const rangeExtractor = useCallback((range: Range) => withRow(defaultRangeExtractor(range), dragFrom), [dragFrom])
+  const playing = playingRow(queue, currentIndex, currentId)
+  // A long queue opens on the current entry, a little below the list's top, not on its first entry.
+  const openAt = playing > 0 ? PAD_TOP_PX + Math.max(0, playing - 2) * ROW_PX + (divider >= 0 && divider <= playing ? DIVIDER_PX : 0) : 0
   const virtualizer = useVirtualizer({
     count: queue.length,
     getScrollElement: () => listRef.current,
@@ -93,6 +102,7 @@ export function QueuePanel({ queue, currentIndex }: QueuePanelProps) {
     paddingStart: PAD_TOP_PX,
     paddingEnd: PAD_END_PX,
     overscan: 6,
+    initialOffset: openAt,
   })
 
   const keyMove = useCallback(
@@ -101,7 +111,7 @@ export function QueuePanel({ queue, currentIndex }: QueuePanelProps) {
       const to = keyboardTarget(index, event.key, length)
       if (to === null) return
       event.preventDefault()
-      refocusRef.current = to
+      refocusRef.current = { at: to, part: 'handle' }
       PlayerStore.getState().moveInQueue(index, to)
       // Home and End carry the entry beyond the rows that are rendered: the list follows it there.
       virtualizer.scrollToIndex(to)
@@ -110,24 +120,45 @@ export function QueuePanel({ queue, currentIndex }: QueuePanelProps) {
     [virtualizer],
   )
 
-  // Rows are keyed by id and index, so a keyboard move remounts them: give the focus back to the moved
-  // handle once its row is rendered, which after a long move is only once the list has scrolled to it.
+  // The entry menu's actions remount rows too: the focus goes to the same entry's menu button, or to
+  // its neighbour's when the entry is gone, or to the autoplay switch when the queue is left empty.
+  const menuAction = useCallback(
+    (index: number, action: 'playNext' | 'remove') => {
+      const s = PlayerStore.getState()
+      if (action === 'remove') {
+        const left = s.queue.length - 1
+        refocusRef.current = left > 0 ? { at: Math.min(index, left - 1), part: 'menu' } : { at: null, part: 'switch' }
+        s.removeFromQueue(index)
+        return
+      }
+      const to = playNextTarget(index, s.index)
+      refocusRef.current = { at: to, part: 'menu' }
+      s.moveInQueue(index, to)
+      virtualizer.scrollToIndex(to)
+    },
+    [virtualizer],
+  )
+
+  // Rows are keyed by id and index, so a move remounts them: give the focus back to the moved entry
+  // once its row is rendered, which after a long move is only once the list has scrolled to it.
   useLayoutEffect(() => {
-    const at = refocusRef.current
-    if (at === null) return
-    const handle = listRef.current?.querySelector<HTMLElement>(`[data-qi="${at}"] [data-handle]`)
-    if (!handle) return
+    const target = refocusRef.current
+    if (target === null) return
+    const el =
+      target.at === null
+        ? rootRef.current?.querySelector<HTMLElement>('[role="switch"]')
+        : listRef.current?.querySelector<HTMLElement>(`[data-qi="${target.at}"] ${refocusSelector[target.part]}`)
+    if (!el) return
     refocusRef.current = null
-    handle.focus()
+    el.focus()
   })
 
   const playAt = useCallback((track: Track, index: number) => PlayerStore.getState().play(track, queue, index), [queue])
 
   const dragging = dragFrom !== null
-  const playing = playingRow(queue, currentIndex, currentId)
 
   return (
-    <div className="flex h-full min-h-0 flex-col">
+    <div ref={rootRef} className="flex h-full min-h-0 flex-col">
       <AutoplayHeader />
       {queue.length === 0 ? (
         <p className="mt-10 text-center text-sm text-ink-faint">Queue is empty</p>
@@ -159,6 +190,7 @@ export function QueuePanel({ queue, currentIndex }: QueuePanelProps) {
                   onPlay={playAt}
                   onHandleDown={startDrag}
                   onHandleKey={keyMove}
+                  onMenuAction={menuAction}
                 />
               </div>
             ))}
@@ -207,7 +239,7 @@ const rowLooks: Record<RowLook | 'current', string> = {
   plain: '',
 }
 
-const QueueEntry = memo(function QueueEntry({ track, index, count, divider, current, look, onPlay, onHandleDown, onHandleKey }: {
+const QueueEntry = memo(function QueueEntry({ track, index, count, divider, current, look, onPlay, onHandleDown, onHandleKey, onMenuAction }: {
   track: Track
   index: number
   /** The queue's length: assistive technology hears the whole list's size, not the rendered rows'. */
@@ -218,6 +250,7 @@ const QueueEntry = memo(function QueueEntry({ track, index, count, divider, curr
   onPlay: (track: Track, index: number) => void
   onHandleDown: (index: number, event: PointerEvent) => void
   onHandleKey: (index: number, event: KeyboardEvent) => void
+  onMenuAction: (index: number, action: 'playNext' | 'remove') => void
 }) {
   const lookClass = look === 'plain' || look === 'dimmed' ? (current ? rowLooks.current : rowLooks[look]) : rowLooks[look]
   return (
@@ -239,7 +272,7 @@ const QueueEntry = memo(function QueueEntry({ track, index, count, divider, curr
           />
           <ArtworkImage
             src={track.artwork}
-            alt={track.title}
+            alt=""
             size={150}
             rounded="rounded-md"
             className={`pointer-events-none relative size-11 shrink-0 ${current ? 'ring-2 ring-accent' : ''}`}
@@ -258,6 +291,9 @@ const QueueEntry = memo(function QueueEntry({ track, index, count, divider, curr
           role="button"
           tabIndex={0}
           aria-label="Drag to reorder"
+          // Every entry has one: the title tells them apart. An attribute, not a hidden copy of the title,
+          // which would stand in the entry's text a second time.
+          aria-description={track.title}
           data-handle
           onPointerDown={(event) => onHandleDown(index, event)}
           onKeyDown={(event) => onHandleKey(index, event)}
@@ -265,7 +301,7 @@ const QueueEntry = memo(function QueueEntry({ track, index, count, divider, curr
         >
           <GripVertical size={16} aria-hidden />
         </span>
-        <QueueItemMenu index={index} isCurrent={current} />
+        <QueueItemMenu index={index} title={track.title} isCurrent={current} onAction={onMenuAction} />
       </div>
     </>
   )

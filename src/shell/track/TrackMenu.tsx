@@ -10,9 +10,10 @@ import {
   MicVocal,
   Play,
   Plus,
+  RotateCw,
   Share2,
 } from 'lucide-react'
-import type { Track, UserPlaylist } from '../../core'
+import type { LibraryListStatus, Track, UserPlaylist } from '../../core'
 import { artistRoute } from '../../ui'
 import { copyLink } from './copyLink'
 import { downloadTrackFile } from './downloadTrackFile'
@@ -21,6 +22,8 @@ import { albumRoute, trackShareLink } from './links'
 export interface TrackMenuProps {
   track: Track
   playlists: UserPlaylist[]
+  playlistsStatus: LibraryListStatus
+  onRetryPlaylists: () => void
   onClose: () => void
   onPlayNext: () => void
   onAddToQueue: () => void
@@ -65,7 +68,7 @@ function moveFocus(menu: HTMLElement, key: string) {
 
 /** The track actions menu: the main entries, or the playlist picker. */
 export function TrackMenu(props: TrackMenuProps) {
-  const { track, playlists, onClose, onPlayNext, onAddToQueue, onAddToPlaylist, onCreatePlaylist, onNotify, onNavigate } = props
+  const { track, playlists, playlistsStatus, onRetryPlaylists, onClose, onPlayNext, onAddToQueue, onAddToPlaylist, onCreatePlaylist, onNotify, onNavigate } = props
   const [view, setView] = useState<'main' | 'playlists'>('main')
   const [name, setName] = useState('')
   const [creating, setCreating] = useState(false)
@@ -109,13 +112,14 @@ export function TrackMenu(props: TrackMenuProps) {
   }
 
   return (
+    // The new-playlist form stands beside the menu, not in it: a menu holds items only.
     <div
       ref={menuRef}
-      role="menu"
-      aria-label={`Options for ${track.title}`}
+      data-track-menu
       onKeyDown={onKeyDown}
       className={`rounded-xl border border-line bg-surface-overlay p-1.5 shadow-2xl shadow-black/50 ${view === 'main' ? 'w-56' : 'w-64'}`}
     >
+      <div role="menu" aria-label={`Options for ${track.title}`}>
       {view === 'main' ? (
         <>
           <MenuItem icon={<Play size={16} />} onSelect={choose(onPlayNext)}>
@@ -158,7 +162,18 @@ export function TrackMenu(props: TrackMenuProps) {
           <Divider />
           <div className="max-h-44 overflow-y-auto">
             {playlists.length === 0 ? (
-              <p className="px-3 py-2 text-sm text-ink-faint">No playlists yet</p>
+              playlistsStatus === 'loading' ? (
+                <p className="px-3 py-2 text-sm text-ink-faint">Loading playlists…</p>
+              ) : playlistsStatus === 'failed' ? (
+                <>
+                  <p className="px-3 py-2 text-sm text-ink-faint">Couldn't load your playlists.</p>
+                  <MenuItem icon={<RotateCw size={16} />} onSelect={onRetryPlaylists}>
+                    Try again
+                  </MenuItem>
+                </>
+              ) : (
+                <p className="px-3 py-2 text-sm text-ink-faint">No playlists yet</p>
+              )
             ) : (
               playlists.map((playlist) => {
                 const added = playlist.tracks.some((t) => t.id === track.id)
@@ -176,7 +191,12 @@ export function TrackMenu(props: TrackMenuProps) {
               })
             )}
           </div>
-          <div role="separator" className="my-1 h-px bg-line" />
+        </>
+      )}
+      </div>
+      {view === 'playlists' && (
+        <>
+          <div aria-hidden className="my-1 h-px bg-line" />
           <form onSubmit={submit} className="flex items-center gap-1.5 p-1">
             <input
               ref={fieldRef}

@@ -32,7 +32,7 @@ function renderMenu(t: Track = track()) {
 
 beforeEach(() => {
   auth.signedIn = true
-  PlayerStore.setState({ queue: queued, index: 0, current: queued[0], autoplayFrom: null, playlists: [], toast: null })
+  PlayerStore.setState({ queue: queued, index: 0, current: queued[0], autoplayFrom: null, playlists: [], playlistsStatus: 'loaded', toast: null })
 })
 afterEach(() => {
   cleanup()
@@ -143,6 +143,24 @@ describe('playlist picker', () => {
   it('says so when there are no playlists', async () => {
     await openPicker([])
     expect(screen.getByText('No playlists yet')).toBeInTheDocument()
+  })
+
+  it('says the playlists are loading while they load, not that there are none', async () => {
+    PlayerStore.setState({ playlistsStatus: 'loading' })
+    await openPicker([])
+    expect(screen.getByText('Loading playlists…')).toBeInTheDocument()
+    expect(screen.queryByText('No playlists yet')).toBeNull()
+  })
+
+  it('says a failed load failed, and "Try again" loads them again with the picker open', async () => {
+    const loadLibrary = vi.fn(async () => PlayerStore.setState({ playlistsStatus: 'loaded', playlists: [mine] }))
+    PlayerStore.setState({ playlistsStatus: 'failed', loadLibrary })
+    const { user } = await openPicker([])
+    expect(screen.getByText("Couldn't load your playlists.")).toBeInTheDocument()
+    expect(screen.queryByText('No playlists yet')).toBeNull()
+    await user.click(screen.getByRole('menuitem', { name: 'Try again' }))
+    expect(loadLibrary).toHaveBeenCalledOnce()
+    expect(await screen.findByRole('menuitem', { name: 'Mine' })).toBeInTheDocument()
   })
 
   it('creates a playlist from the focused field, then adds the track to it', async () => {

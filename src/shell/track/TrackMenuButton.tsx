@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom'
 import { useNavigate } from 'react-router'
 import { Ellipsis } from 'lucide-react'
 import { PlayerStore, type Track } from '../../core'
+import { menuTop, type MenuSide } from './menuPlacement'
 import { useSignInGate } from './SignInGate'
 import { TrackMenu } from './TrackMenu'
 
@@ -41,6 +42,9 @@ export const TrackMenuButton = memo(function TrackMenuButton({ track, compact = 
         ref={buttonRef}
         type="button"
         aria-label="More options"
+        // Every row has one: the track's title tells them apart. An attribute, not a hidden copy of the
+        // title, which would stand in the row's text a second time.
+        aria-description={track.title}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
@@ -63,6 +67,7 @@ function OpenTrackMenu({ track, anchor, onClose }: {
   onClose: (refocus: boolean) => void
 }) {
   const playlists = PlayerStore((s) => s.playlists)
+  const playlistsStatus = PlayerStore((s) => s.playlistsStatus)
   const gate = useSignInGate()
   const navigate = useNavigate()
   const menuRef = useRef<HTMLDivElement>(null)
@@ -70,17 +75,17 @@ function OpenTrackMenu({ track, anchor, onClose }: {
   const [style, setStyle] = useState<CSSProperties>({ position: 'fixed', top: 0, left: 0, opacity: 0 })
 
   // Below the button, right edges aligned; above it when there is no room below; always on screen.
+  const side = useRef<MenuSide | undefined>(undefined)
   const place = useCallback(() => {
     const button = anchor.current
     const menu = menuRef.current
     if (!button || !menu) return
     const b = button.getBoundingClientRect()
     const width = menu.offsetWidth
-    const height = menu.offsetHeight
     const left = Math.min(Math.max(EDGE_PX, b.right - width), window.innerWidth - width - EDGE_PX)
-    const below = b.bottom + GAP_PX
-    const top = below + height > window.innerHeight - EDGE_PX && b.top - GAP_PX - height >= EDGE_PX ? b.top - GAP_PX - height : below
-    setStyle({ position: 'fixed', top, left: Math.max(EDGE_PX, left) })
+    const placed = menuTop(b, menu.offsetHeight, window.innerHeight, GAP_PX, EDGE_PX, side.current)
+    side.current = placed.side
+    setStyle({ position: 'fixed', top: placed.top, left: Math.max(EDGE_PX, left) })
   }, [anchor])
 
   useLayoutEffect(() => {
@@ -115,6 +120,8 @@ function OpenTrackMenu({ track, anchor, onClose }: {
       <TrackMenu
         track={track}
         playlists={playlists}
+        playlistsStatus={playlistsStatus}
+        onRetryPlaylists={() => void store().loadLibrary()}
         onClose={() => onClose(true)}
         onPlayNext={() => {
           store().enqueue(track, true)
@@ -132,6 +139,8 @@ function OpenTrackMenu({ track, anchor, onClose }: {
         onNavigate={(route) => navigate(route)}
       />
     </div>,
-    document.body,
+    // Into the main area rather than the page's end: the menu belongs to its row there, for landmark
+    // navigation too. Fixed, it is placed by the window all the same.
+    document.querySelector('main') ?? document.body,
   )
 }

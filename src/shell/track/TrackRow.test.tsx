@@ -95,10 +95,21 @@ describe('TrackRow', () => {
     expect(row).toHaveAttribute('aria-current', 'true')
   })
 
+  it.each([
+    [{}, 'Play Row Song by Ana'],
+    [{ album: 'Disc' }, 'Play Row Song by Ana · Disc'],
+  ])('names its play button with all the row shows (%o), and its menu button by the track', (over, name) => {
+    renderRow(track(over))
+    expect(screen.getByRole('button', { name })).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'More options' })).toHaveAccessibleDescription('Row Song')
+  })
+
   it('holds no control inside another: the play button and the menu button stand side by side', () => {
     renderRow(track({ explicit: true, source: 'youtube' }))
     const controls = screen.getAllByRole('button')
-    expect(controls.map((c) => c.getAttribute('aria-label'))).toEqual(['Play Row Song by Ana', 'More options'])
+    expect(controls).toHaveLength(2)
+    expect(controls[0]).toHaveAccessibleName('Play Explicit Row Song by Ana')
+    expect(controls[1]).toHaveAccessibleName('More options')
     for (const control of controls) {
       expect(control.querySelector('button, [role="button"], a[href], input, [tabindex]')).toBeNull()
     }

@@ -69,15 +69,22 @@ export const TrackRow = memo(function TrackRow({ track, onPlay, compact = false 
       <button
         type="button"
         onClick={onPlay}
-        aria-label={`Play ${track.title} by ${track.artist}`}
         aria-current={isCurrent ? 'true' : undefined}
         className="min-w-0 flex-1 cursor-pointer text-left outline-none after:absolute after:inset-0 after:rounded-lg focus-visible:after:outline-2 focus-visible:after:outline-accent"
       >
+        {/* Named by what it shows, with the words between for assistive technology only, so that the name
+            holds every visible word: "Play <title> by <artist> · <album>". */}
         <span className={`flex items-center text-sm font-medium ${isCurrent ? 'text-accent' : 'text-ink'}`}>
+          <span className="sr-only">Play</span>{' '}
           {/* Lifted over the button's layer, so that its tooltip shows. */}
-          {track.explicit && <ExplicitBadge className="relative z-[1] mr-1.5" />}
+          {track.explicit && (
+            <>
+              <ExplicitBadge className="relative z-[1] mr-1.5" />{' '}
+            </>
+          )}
           <span className="truncate">{track.title}</span>
-        </span>
+        </span>{' '}
+        <span className="sr-only">by</span>{' '}
         <span className="block truncate text-xs text-ink-muted">
           {track.artist}
           {track.album ? ` · ${track.album}` : ''}
