@@ -40,7 +40,8 @@ function startPage(settings: StartPageSettings): Plugin {
   }
 }
 
-// Home is the first screen at "/": the early script preloads its module and the chunks it imports.
+// Home is the first screen at "/" and comes with the entry: the early script preloads the module of its
+// shelves and the chunks that one imports.
 function homeModules(): Plugin {
   let base = '/'
   return {
@@ -53,7 +54,7 @@ function homeModules(): Plugin {
       handler: (html, ctx) =>
         fillHomeModules(
           html,
-          ctx.bundle ? screenModules(ctx.bundle as unknown as Record<string, ChunkInfo>, '/src/screens/Home/index.ts') : [],
+          ctx.bundle ? screenModules(ctx.bundle as unknown as Record<string, ChunkInfo>, '/src/screens/Home/HomeShelves.tsx') : [],
           base,
         ),
     },
@@ -93,7 +94,8 @@ export default defineConfig(({ mode }) => {
         strategies: 'injectManifest',
         srcDir: 'src/sw',
         filename: 'sw.ts',
-        injectRegister: 'script',
+        // Deferred, so the parser never waits for it; it keeps its place after the manifest link.
+        injectRegister: 'script-defer',
         manifest: false,
         injectManifest: {
           globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],

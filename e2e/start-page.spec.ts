@@ -11,7 +11,8 @@ test.describe('start page', () => {
         if (el.tagName === 'LINK') return `link ${el.getAttribute('rel')}`
         if (el.tagName === 'SCRIPT') {
           if (el.getAttribute('type') === 'module') return 'script module'
-          return el.hasAttribute('src') ? `script ${el.getAttribute('src')}` : 'script inline'
+          if (!el.hasAttribute('src')) return 'script inline'
+          return `script ${el.getAttribute('src')}${el.hasAttribute('defer') ? ' defer' : ''}`
         }
         return el.tagName.toLowerCase()
       }
@@ -36,7 +37,8 @@ test.describe('start page', () => {
       'link modulepreload',
       'link stylesheet',
       'link manifest',
-      'script /registerSW.js',
+      // Deferred: the parser never stops for it, and it still runs before the page's load event.
+      'script /registerSW.js defer',
     ])
     expect(body).toBe('<div id="root"></div>')
     expect(html).toMatch(/<html lang="en">/)
