@@ -8,7 +8,8 @@ import { holdUntilFirstPaint } from './shell/firstPaint'
 import { preloadScreen } from './shell/routes'
 
 // The current route's screen module loads alongside the entry, and the first render waits for it (a
-// moment at most), so the screen renders in that pass rather than behind a loading fallback.
+// moment at most), so the screen renders in that pass rather than behind a loading fallback. Home comes
+// with the entry: there the render waits for nothing.
 const FIRST_RENDER_WAIT_MS = 400
 
 function renderApp() {
@@ -22,5 +23,7 @@ function renderApp() {
   )
 }
 
-void Promise.race([preloadScreen(location.pathname), new Promise((done) => setTimeout(done, FIRST_RENDER_WAIT_MS))]).then(renderApp)
+const screenLoad = preloadScreen(location.pathname)
+if (screenLoad) void Promise.race([screenLoad, new Promise((done) => setTimeout(done, FIRST_RENDER_WAIT_MS))]).then(renderApp)
+else renderApp()
 deleteOldAudioCache()

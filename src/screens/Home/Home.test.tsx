@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
 import { api, PlayerStore, type ChartTracks, type HomeFeed } from '../../core'
 import { deferred, imageSources, serverAnswers, track as catalogueTrack } from '../../test/builders'
-import Home from './Home'
+import Home, { HomeShelves } from './Home'
 import { prepareHome } from './prepare'
 
 // The real menu needs the sign-in service; Home's own behaviour is what is under test.
@@ -26,6 +26,10 @@ const feed: HomeFeed = {
 
 const initial = PlayerStore.getState()
 const actions = { play: vi.fn(), playCollection: vi.fn(), enqueue: vi.fn() }
+
+// The shelves are a module of their own; once it is in, they render in the pass after the hero's, as
+// they do in the app once the start page's preload has brought it.
+beforeAll(() => HomeShelves.preload())
 
 beforeEach(() => {
   // Day 20454 is even, so the hero is the first of two sections.
