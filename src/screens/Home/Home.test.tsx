@@ -149,6 +149,37 @@ describe('the feed prepared at start-up', () => {
     expect(api.home).toHaveBeenCalledTimes(2)
   })
 
+  it("asks for the hero's blurred backdrop the moment the prepared answer is in, before Home renders", async () => {
+    const answer = deferred<HomeFeed>()
+    vi.spyOn(api, 'home').mockReturnValue(answer.promise)
+    const asked: string[] = []
+    const createElement = document.createElement.bind(document)
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string, options?: ElementCreationOptions) => {
+      const element = createElement(tag, options)
+      if (element instanceof HTMLImageElement) {
+        const img = element
+        queueMicrotask(() => asked.push(img.getAttribute('src') ?? ''))
+      }
+      return element
+    })
+    const pictured: HomeFeed = {
+      ...feed,
+      sections: [{ title: 'Morning Mix', tracks: [catalogueTrack('m0', { artwork: 'https://c.saavncdn.com/m0-500x500.jpg' })] }],
+    }
+    prepareHome()
+    await act(async () => {})
+    expect(asked).toEqual([])
+    await act(async () => answer.resolve(pictured))
+    expect(asked).toEqual(['https://c.saavncdn.com/m0-150x150.jpg'])
+    // The hero's own picture then asks for the same address.
+    render(
+      <MemoryRouter>
+        <Home />
+      </MemoryRouter>,
+    )
+    expect(imageSources()[0]).toBe(asked[0])
+  })
+
   it('waits for a prepared request still under way instead of sending another', async () => {
     const answer = deferred<HomeFeed>()
     const home = vi.spyOn(api, 'home').mockReturnValue(answer.promise)
