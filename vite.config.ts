@@ -6,6 +6,7 @@ import tailwindcss from '@tailwindcss/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { assertSafeApiBase } from './dev/build/apiBase.ts'
 import { eagerCompile } from './dev/build/eagerCompile.ts'
+import { inlineFirstFrame } from './dev/build/firstFrame.ts'
 import { fillHomeModules, screenModules, type ChunkInfo } from './dev/build/screenModules.ts'
 import { fillStartPage, hostSetting, type StartPageSettings } from './dev/build/startPage.ts'
 
@@ -29,6 +30,9 @@ const LOCAL_PUBLISHABLE_KEY = `pk_test_${Buffer.from('quillon-local.clerk.accoun
 // The headless sign-in client is for the native shell only: it gets a chunk of its own, which the web
 // app never loads and the precache never carries.
 const NATIVE_AUTH_CHUNK = 'native-auth'
+
+// The first frame's sheet: built beside the full one, then carried inline by the start page.
+const FIRST_FRAME_CSS = 'first-frame'
 
 function startPage(settings: StartPageSettings): Plugin {
   return {
@@ -61,6 +65,26 @@ function homeModules(): Plugin {
   }
 }
 
+// The first frame's sheet is built as an entry of its own; the start page carries it inline, so the file
+// itself goes (nothing would ever ask for it).
+function firstFrameSheet(): Plugin {
+  return {
+    name: 'quillon-first-frame-sheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const sheet = Object.values(bundle).find((file) => file.type === 'asset' && file.names.includes(`${FIRST_FRAME_CSS}.css`))
+        if (sheet?.type !== 'asset') throw new Error('the first frame sheet was not built')
+        delete bundle[sheet.fileName]
+        return inlineFirstFrame(html, String(sheet.source))
+      },
+    },
+  }
+}
+
 // Vite appends the entry script, its module preloads and the stylesheet at the end of the head; the
 // manifest link belongs after them, next to the service-worker registration script.
 function manifestLink(): Plugin {
@@ -88,6 +112,7 @@ export default defineConfig(({ mode }) => {
       startPage(env),
       manifestLink(),
       homeModules(),
+      firstFrameSheet(),
       // The native sign-in client is large and runs only in the native shell: it compiles lazily as before.
       eagerCompile([NATIVE_AUTH_CHUNK]),
       VitePWA({
@@ -118,6 +143,7 @@ export default defineConfig(({ mode }) => {
       // Read by the bundle-size benchmark.
       manifest: true,
       rolldownOptions: {
+        input: { index: 'index.html', [FIRST_FRAME_CSS]: 'src/firstFrame.css' },
         output: {
           codeSplitting: {
             groups: [{ name: NATIVE_AUTH_CHUNK, test: /node_modules[\\/]@clerk[\\/]clerk-js[\\/]/ }],

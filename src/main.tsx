@@ -5,6 +5,7 @@ import { BrowserRouter } from 'react-router'
 import { AuthRoot } from './shell/AuthRoot'
 import { deleteOldAudioCache } from './shell/audioCacheMigration'
 import { holdUntilFirstPaint } from './shell/firstPaint'
+import { applyFullSheet } from './shell/fullSheet'
 import { preloadScreen } from './shell/routes'
 
 // The current route's screen module loads alongside the entry, and the first render waits for it (a
@@ -23,7 +24,11 @@ function renderApp() {
   )
 }
 
+// The start page's inline sheet covers Home's first frame alone: another screen renders first with the
+// full sheet applied, and so waits for it too.
 const screenLoad = preloadScreen(location.pathname)
-if (screenLoad) void Promise.race([screenLoad, new Promise((done) => setTimeout(done, FIRST_RENDER_WAIT_MS))]).then(renderApp)
-else renderApp()
+if (screenLoad) {
+  const moduleOrTimeout = Promise.race([screenLoad, new Promise((done) => setTimeout(done, FIRST_RENDER_WAIT_MS))])
+  void Promise.all([moduleOrTimeout, applyFullSheet()]).then(renderApp)
+} else renderApp()
 deleteOldAudioCache()
