@@ -35,9 +35,10 @@ test.describe('start page', () => {
       'title',
       'script module',
       'link modulepreload',
-      // The first frame's own sheet, then the full one, which nothing waits for until the app applies it.
+      // The first frame's own sheet, then the full one, fetched but neither parsed nor waited for until
+      // the app applies it.
       'style',
-      'link stylesheet print',
+      'link preload',
       'link manifest',
       // Deferred: the parser never stops for it, and it still runs before the page's load event.
       'script /registerSW.js defer',
@@ -58,12 +59,12 @@ test.describe('start page', () => {
       ;(window as { sheetAtHero?: string[] }).sheetAtHero = seen
       new MutationObserver(() => {
         if (seen.length || !document.querySelector('[data-screen="Home"] h1')) return
-        seen.push(document.querySelector<HTMLLinkElement>('link[data-full-sheet]')?.media ?? 'none')
+        seen.push(document.querySelector<HTMLLinkElement>('link[data-full-sheet]')?.rel ?? 'none')
       }).observe(document, { childList: true, subtree: true })
     })
     await page.goto('/')
-    await expect(page.locator('link[data-full-sheet]')).toHaveAttribute('media', 'all')
-    expect(await page.evaluate(() => (window as { sheetAtHero?: string[] }).sheetAtHero)).toEqual(['print'])
+    await expect(page.locator('link[data-full-sheet]')).toHaveAttribute('rel', 'stylesheet')
+    expect(await page.evaluate(() => (window as { sheetAtHero?: string[] }).sheetAtHero)).toEqual(['preload'])
     // Once it applies, the parts that followed the first frame are styled by it.
     await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCSS('position', 'fixed')
   })
@@ -75,12 +76,12 @@ test.describe('start page', () => {
       new MutationObserver(() => {
         if (seen.length || !document.querySelector('[data-screen]')) return
         const link = document.querySelector<HTMLLinkElement>('link[data-full-sheet]')
-        seen.push(link ? `${link.media} ${link.sheet ? 'loaded' : 'loading'}` : 'none')
+        seen.push(link ? `${link.rel} ${link.sheet ? 'loaded' : 'loading'}` : 'none')
       }).observe(document, { childList: true, subtree: true })
     })
     await page.goto('/settings')
     await expect(page.locator('[data-screen="Settings"]')).toBeAttached()
-    expect(await page.evaluate(() => (window as { sheetAtScreen?: string[] }).sheetAtScreen)).toEqual(['all loaded'])
+    expect(await page.evaluate(() => (window as { sheetAtScreen?: string[] }).sheetAtScreen)).toEqual(['stylesheet loaded'])
   })
 
   test('at "/" the inline script requests the home feed once, without a token, and the app takes it over', async ({ page, server }) => {

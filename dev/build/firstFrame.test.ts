@@ -11,13 +11,13 @@ const built = [
 ].join('\n    ')
 
 describe('the first frame sheet on the start page', () => {
-  it("stands inline in the place of the app's stylesheet, whose link follows it and waits as print", () => {
+  it("stands inline in the place of the app's stylesheet, whose link follows it as a preload", () => {
     expect(inlineFirstFrame(built, '.hero{color:red}\n').split('\n    ')).toEqual([
       '<script type="module" crossorigin src="/assets/index-a.js"></script>',
       '<link rel="stylesheet" href="https://fonts.example.com/css2" media="print" onload="this.media=\'all\'" />',
       '<link rel="modulepreload" crossorigin href="/assets/jsx-runtime-b.js">',
       '<style>.hero{color:red}</style>',
-      '<link rel="stylesheet" crossorigin href="/assets/index-c.css" media="print" data-full-sheet>',
+      '<link rel="preload" as="style" crossorigin href="/assets/index-c.css" data-full-sheet>',
       '<link rel="manifest" href="/manifest.webmanifest">',
     ])
   })
