@@ -41,7 +41,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
-  PlayerStore.setState(initial, true)
+  // The screen is still mounted here (it is unmounted after this hook), and its shelves read the store.
+  act(() => PlayerStore.setState(initial, true))
 })
 
 // Taken before any test replaces it, for the answers that should meet the endpoint object's own check.
@@ -172,11 +173,13 @@ describe('the feed prepared at start-up', () => {
     await act(async () => answer.resolve(pictured))
     expect(asked).toEqual(['https://c.saavncdn.com/m0-150x150.jpg'])
     // The hero's own picture then asks for the same address.
-    render(
-      <MemoryRouter>
-        <Home />
-      </MemoryRouter>,
-    )
+    await act(async () => {
+      render(
+        <MemoryRouter>
+          <Home />
+        </MemoryRouter>,
+      )
+    })
     expect(imageSources()[0]).toBe(asked[0])
   })
 
