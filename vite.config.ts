@@ -6,6 +6,7 @@ import tailwindcss from '@tailwindcss/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { assertSafeApiBase } from './dev/build/apiBase.ts'
 import { eagerCompile } from './dev/build/eagerCompile.ts'
+import { inlineFirstFrame } from './dev/build/firstFrame.ts'
 import { fillHomeModules, screenModules, type ChunkInfo } from './dev/build/screenModules.ts'
 import { largeChunkWarning } from './dev/build/largeChunks.ts'
 import { fillStartPage, hostSetting, type StartPageSettings } from './dev/build/startPage.ts'
@@ -31,6 +32,9 @@ const LOCAL_PUBLISHABLE_KEY = `pk_test_${Buffer.from('quillon-local.clerk.accoun
 // app never loads and the precache never carries.
 const NATIVE_AUTH_CHUNK = 'native-auth'
 
+// The first frame's sheet: built beside the full one, then carried inline by the start page.
+const FIRST_FRAME_CSS = 'first-frame'
+
 function startPage(settings: StartPageSettings): Plugin {
   return {
     name: 'quillon-start-page',
@@ -41,7 +45,8 @@ function startPage(settings: StartPageSettings): Plugin {
   }
 }
 
-// Home is the first screen at "/": the early script preloads its module and the chunks it imports.
+// Home is the first screen at "/" and comes with the entry: the early script preloads the module of its
+// shelves and the chunks that one imports.
 function homeModules(): Plugin {
   let base = '/'
   return {
@@ -54,7 +59,7 @@ function homeModules(): Plugin {
       handler: (html, ctx) =>
         fillHomeModules(
           html,
-          ctx.bundle ? screenModules(ctx.bundle as unknown as Record<string, ChunkInfo>, '/src/screens/Home/index.ts') : [],
+          ctx.bundle ? screenModules(ctx.bundle as unknown as Record<string, ChunkInfo>, '/src/screens/Home/HomeShelves.tsx') : [],
           base,
         ),
     },
@@ -67,6 +72,26 @@ function workerOneFile(): Plugin {
   return {
     name: 'quillon-worker-one-file',
     outputOptions: ({ inlineDynamicImports, ...output }) => (inlineDynamicImports ? { ...output, codeSplitting: false } : output),
+  }
+}
+
+// The first frame's sheet is built as an entry of its own; the start page carries it inline, so the file
+// itself goes (nothing would ever ask for it).
+function firstFrameSheet(): Plugin {
+  return {
+    name: 'quillon-first-frame-sheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const sheet = Object.values(bundle).find((file) => file.type === 'asset' && file.names.includes(`${FIRST_FRAME_CSS}.css`))
+        if (sheet?.type !== 'asset') throw new Error('the first frame sheet was not built')
+        delete bundle[sheet.fileName]
+        return inlineFirstFrame(html, String(sheet.source))
+      },
+    },
   }
 }
 
@@ -97,6 +122,7 @@ export default defineConfig(({ mode }) => {
       startPage(env),
       manifestLink(),
       homeModules(),
+      firstFrameSheet(),
       // The native sign-in client is large and runs only in the native shell: it compiles lazily as before.
       eagerCompile([NATIVE_AUTH_CHUNK]),
       // At about 1.5 MB the native sign-in client is far over Vite's 500 kB warning, on purpose: it is the
@@ -106,7 +132,8 @@ export default defineConfig(({ mode }) => {
         strategies: 'injectManifest',
         srcDir: 'src/sw',
         filename: 'sw.ts',
-        injectRegister: 'script',
+        // Deferred, so the parser never waits for it; it keeps its place after the manifest link.
+        injectRegister: 'script-defer',
         manifest: false,
         injectManifest: {
           globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
@@ -130,6 +157,7 @@ export default defineConfig(({ mode }) => {
       // Read by the bundle-size benchmark.
       manifest: true,
       rolldownOptions: {
+        input: { index: 'index.html', [FIRST_FRAME_CSS]: 'src/firstFrame.css' },
         output: {
           codeSplitting: {
             groups: [{ name: NATIVE_AUTH_CHUNK, test: /node_modules[\\/]@clerk[\\/]clerk-js[\\/]/ }],

@@ -79,9 +79,9 @@ for (const [timezoneId, order] of [
   })
 }
 
-test('at "/" the start page preloads Home\'s modules beside the entry; elsewhere it does not', async ({ page }) => {
+test('at "/" the start page preloads the module of Home\'s shelves beside the entry; elsewhere it does not', async ({ page }) => {
   const homePreloads = () =>
-    page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].filter((l) => /\/assets\/Home-[^/]+\.js$/.test((l as HTMLLinkElement).href)).length)
+    page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].filter((l) => /\/assets\/HomeShelves-[^/]+\.js$/.test((l as HTMLLinkElement).href)).length)
   await page.goto('/')
   await expect(page.locator('[data-screen="Home"]')).toBeAttached()
   expect(await homePreloads()).toBe(1)

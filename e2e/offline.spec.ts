@@ -29,7 +29,8 @@ test.describe('service worker', () => {
     expect(cached).toEqual(
       expect.arrayContaining(['/index.html', '/registerSW.js', '/manifest.webmanifest', '/icon.png', '/icon-maskable.png', '/favicon.png']),
     )
-    for (const screen of ['Home', 'Search', 'Library', 'Collection', 'Settings']) {
+    // Home comes with the entry; its shelves are a module of their own.
+    for (const screen of ['HomeShelves', 'Search', 'Library', 'Collection', 'Settings']) {
       expect(cached.some((path) => path.startsWith(`/assets/${screen}-`)), `${screen} chunk precached`).toBe(true)
     }
     // The native shell's sign-in client never travels to a browser.

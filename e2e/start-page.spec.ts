@@ -8,10 +8,11 @@ test.describe('start page', () => {
       const doc = new DOMParser().parseFromString(text, 'text/html')
       const describe = (el: Element) => {
         if (el.tagName === 'META') return el.hasAttribute('charset') ? 'meta charset' : `meta ${el.getAttribute('name')}`
-        if (el.tagName === 'LINK') return `link ${el.getAttribute('rel')}`
+        if (el.tagName === 'LINK') return `link ${el.getAttribute('rel')}${el.hasAttribute('media') ? ` ${el.getAttribute('media')}` : ''}`
         if (el.tagName === 'SCRIPT') {
           if (el.getAttribute('type') === 'module') return 'script module'
-          return el.hasAttribute('src') ? `script ${el.getAttribute('src')}` : 'script inline'
+          if (!el.hasAttribute('src')) return 'script inline'
+          return `script ${el.getAttribute('src')}${el.hasAttribute('defer') ? ' defer' : ''}`
         }
         return el.tagName.toLowerCase()
       }
@@ -34,13 +35,53 @@ test.describe('start page', () => {
       'title',
       'script module',
       'link modulepreload',
-      'link stylesheet',
+      // The first frame's own sheet, then the full one, fetched but neither parsed nor waited for until
+      // the app applies it.
+      'style',
+      'link preload',
       'link manifest',
-      'script /registerSW.js',
+      // Deferred: the parser never stops for it, and it still runs before the page's load event.
+      'script /registerSW.js defer',
     ])
     expect(body).toBe('<div id="root"></div>')
     expect(html).toMatch(/<html lang="en">/)
     await expect(page).toHaveTitle('Quillon Music')
+  })
+
+  test('at "/" the first frame is drawn with the inline sheet alone; the full sheet follows its paint', async ({ page, request }) => {
+    const html = await (await request.get('/')).text()
+    const inline = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? ''
+    // Built from the sources of the frame and the hero: the hero's classes, none of a later screen's.
+    expect(inline).toContain('.min-h-\\[380px\\]')
+    expect(inline).not.toContain('.quillon-eq-bar')
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as { sheetAtHero?: string[] }).sheetAtHero = seen
+      new MutationObserver(() => {
+        if (seen.length || !document.querySelector('[data-screen="Home"] h1')) return
+        seen.push(document.querySelector<HTMLLinkElement>('link[data-full-sheet]')?.rel ?? 'none')
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto('/')
+    await expect(page.locator('link[data-full-sheet]')).toHaveAttribute('rel', 'stylesheet')
+    expect(await page.evaluate(() => (window as { sheetAtHero?: string[] }).sheetAtHero)).toEqual(['preload'])
+    // Once it applies, the parts that followed the first frame are styled by it.
+    await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCSS('position', 'fixed')
+  })
+
+  test('elsewhere the screen first renders with the full sheet applied', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as { sheetAtScreen?: string[] }).sheetAtScreen = seen
+      new MutationObserver(() => {
+        if (seen.length || !document.querySelector('[data-screen]')) return
+        const link = document.querySelector<HTMLLinkElement>('link[data-full-sheet]')
+        seen.push(link ? `${link.rel} ${link.sheet ? 'loaded' : 'loading'}` : 'none')
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto('/settings')
+    await expect(page.locator('[data-screen="Settings"]')).toBeAttached()
+    expect(await page.evaluate(() => (window as { sheetAtScreen?: string[] }).sheetAtScreen)).toEqual(['stylesheet loaded'])
   })
 
   test('at "/" the inline script requests the home feed once, without a token, and the app takes it over', async ({ page, server }) => {

@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react'
+import { applyFullSheet } from './fullSheet'
 
 // At start-up the first frame carries the screen's content; parts of the frame that no one reads in that
 // frame (fixed bars, the hidden layout's pieces, hosts that show nothing yet) mount in the pass after it,
@@ -20,12 +21,13 @@ function release() {
 
 /**
  * Placed once near the root: after the first commit, the held parts follow once that frame has been
- * painted (a frame callback runs just before the paint, a task queued from it just after).
+ * painted (a frame callback runs just before the paint, a task queued from it just after) and the full
+ * style sheet, which styles them, applies.
  */
 export function useReleaseAfterFirstPaint(): void {
   useLayoutEffect(() => {
     if (!held) return
-    requestAnimationFrame(() => setTimeout(release, 0))
+    requestAnimationFrame(() => setTimeout(() => void applyFullSheet().then(release), 0))
   }, [])
 }
 

@@ -42,6 +42,13 @@ function renderAt(path: string) {
 }
 
 describe('the route table', () => {
+  // First in the file: before any other test has rendered Home.
+  it.each(['/', '/nothing'])('renders Home at %s in the first pass, with no module to wait for', (path) => {
+    renderAt(path)
+    expect(screen.queryByText('Loading…')).toBeNull()
+    expect(screen.getByRole('heading')).toHaveTextContent(/^Home$/)
+  })
+
   it.each([
     ['/', 'Home'],
     ['/search?q=abc', 'Search'],

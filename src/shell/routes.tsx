@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react'
 import { matchPath, Route, Routes } from 'react-router'
+import Home, { prepare as prepareHome } from '../screens/Home'
 import { lazyScreen } from './lazyScreen'
 
 // One module per screen, loaded the first time its route renders and kept for the life of the page.
-const Home = lazyScreen(() => import('../screens/Home'))
+// Home, the screen at "/" and at every unnamed path, is the exception: it comes with the start page's
+// bundle, so the first render there waits for no module (its shelves load on their own).
 const Search = lazyScreen(() => import('../screens/Search'))
 const Library = lazyScreen(() => import('../screens/Library'))
 const Collection = lazyScreen(() => import('../screens/Collection'))
@@ -23,9 +25,12 @@ function Screen({ name, children }: { name: string; children: ReactNode }) {
   )
 }
 
+// Home is in already: starting it is starting its first mount's request.
+const HOME = { preload: null }
+
 // The screen of each path pattern, for starting the current route's module at start-up.
-const SCREEN_OF_PATH: Array<[string, { preload: () => Promise<void> }]> = [
-  ['/', Home],
+const SCREEN_OF_PATH: Array<[string, { preload: (() => Promise<void>) | null }]> = [
+  ['/', HOME],
   ['/search', Search],
   ['/library', Library],
   ['/collection/:id', Collection],
@@ -39,10 +44,15 @@ const SCREEN_OF_PATH: Array<[string, { preload: () => Promise<void> }]> = [
   ['/privacy', Privacy],
 ]
 
-/** Loads the module of the screen shown at `pathname` (Home for unknown paths); settles either way. */
-export function preloadScreen(pathname: string): Promise<void> {
-  const screen = SCREEN_OF_PATH.find(([pattern]) => matchPath(pattern, pathname))?.[1] ?? Home
-  return screen.preload()
+/**
+ * Starts the screen shown at `pathname`: loads its module (a promise that settles either way), or, for
+ * Home (also at unknown paths), which needs no loading, starts its first mount's request and gives null.
+ */
+export function preloadScreen(pathname: string): Promise<void> | null {
+  const screen = SCREEN_OF_PATH.find(([pattern]) => matchPath(pattern, pathname))?.[1] ?? HOME
+  if (screen.preload) return screen.preload()
+  prepareHome()
+  return null
 }
 
 export function AppRoutes() {

@@ -61,6 +61,19 @@ describe('AuthProvider', () => {
     })
   })
 
+  it('asks for the SDK only once the first frame has been painted', async () => {
+    // The SDK's module is in from the test above, so nothing but the wait stands between render and SDK.
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run))
+    render(<AuthProvider publishableKey="pk_test_key">app</AuthProvider>)
+    await act(() => new Promise((done) => setTimeout(done, 20)))
+    expect(seen.props).toHaveLength(0)
+    // The frame callback runs before the paint; the SDK follows in a task after it.
+    act(() => frames.splice(0).forEach((run) => run(0)))
+    expect(seen.props).toHaveLength(0)
+    await waitFor(() => expect(seen.props).not.toHaveLength(0))
+  })
+
   it('publishes the signed-in state and user record the SDK reports', async () => {
     seen.user = { id: 'ada', fullName: 'Ada L', username: 'ada', primaryEmailAddress: { emailAddress: 'ada@example.org' }, imageUrl: 'https://img/a.png', hasImage: true }
     render(

@@ -57,13 +57,23 @@ class LoadBoundary extends Component<{ onError: () => void; children: ReactNode 
 
 /**
  * The browser's SDK host. When its chunk does not arrive, the app stays up, signed out, and signing in
- * loads the chunk again. The SDK is asked for once the app's first render has committed: a lazy
- * component's import starts inside the render that first meets it, and its module preloads would
- * lengthen the render that paints the page.
+ * loads the chunk again. The SDK is asked for once the app's first frame has been painted (a frame
+ * callback runs just before the paint, a task queued from it just after): a lazy component's import
+ * starts inside the render that first meets it, and that render, its module preloads and the SDK's own
+ * start would otherwise run between the first commit and its paint.
  */
 function WebAuth({ publishableKey, onSignInUnavailable }: { publishableKey: string; onSignInUnavailable?: () => void }) {
   const [wanted, setWanted] = useState(false)
-  useEffect(() => setWanted(true), [])
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWanted(true), 0)
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
+  }, [])
   const [attempt, setAttempt] = useState(0)
   const retry = () => {
     // A lazy component keeps its failure for good: the next attempt needs a new one.

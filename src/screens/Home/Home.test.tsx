@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
 import { api, PlayerStore, type ChartTracks, type HomeFeed } from '../../core'
 import { deferred, imageSources, serverAnswers, track as catalogueTrack } from '../../test/builders'
-import Home from './Home'
+import Home, { HomeShelves } from './Home'
 import { prepareHome } from './prepare'
 
 // The real menu needs the sign-in service; Home's own behaviour is what is under test.
@@ -26,6 +26,10 @@ const feed: HomeFeed = {
 
 const initial = PlayerStore.getState()
 const actions = { play: vi.fn(), playCollection: vi.fn(), enqueue: vi.fn() }
+
+// The shelves are a module of their own; once it is in, they render in the pass after the hero's, as
+// they do in the app once the start page's preload has brought it.
+beforeAll(() => HomeShelves.preload())
 
 beforeEach(() => {
   // Day 20454 is even, so the hero is the first of two sections.
@@ -145,6 +149,39 @@ describe('the feed prepared at start-up', () => {
     expect(screen.getByLabelText('Loading')).toBeInTheDocument()
     expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent('Morning Mix')
     expect(api.home).toHaveBeenCalledTimes(2)
+  })
+
+  it("asks for the hero's blurred backdrop the moment the prepared answer is in, before Home renders", async () => {
+    const answer = deferred<HomeFeed>()
+    vi.spyOn(api, 'home').mockReturnValue(answer.promise)
+    const asked: string[] = []
+    const createElement = document.createElement.bind(document)
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string, options?: ElementCreationOptions) => {
+      const element = createElement(tag, options)
+      if (element instanceof HTMLImageElement) {
+        const img = element
+        queueMicrotask(() => asked.push(img.getAttribute('src') ?? ''))
+      }
+      return element
+    })
+    const pictured: HomeFeed = {
+      ...feed,
+      sections: [{ title: 'Morning Mix', tracks: [catalogueTrack('m0', { artwork: 'https://c.saavncdn.com/m0-500x500.jpg' })] }],
+    }
+    prepareHome()
+    await act(async () => {})
+    expect(asked).toEqual([])
+    await act(async () => answer.resolve(pictured))
+    expect(asked).toEqual(['https://c.saavncdn.com/m0-150x150.jpg'])
+    // The hero's own picture then asks for the same address.
+    await act(async () => {
+      render(
+        <MemoryRouter>
+          <Home />
+        </MemoryRouter>,
+      )
+    })
+    expect(imageSources()[0]).toBe(asked[0])
   })
 
   it('waits for a prepared request still under way instead of sending another', async () => {

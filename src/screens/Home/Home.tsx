@@ -1,38 +1,17 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react'
+import { Suspense, useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react'
 import { useNavigate } from 'react-router'
-import { Clock, Flame, LoaderCircle, Music2, Sparkles, TrendingUp } from 'lucide-react'
+import { LoaderCircle } from 'lucide-react'
 import { api, PlayerStore, type CollectionSummary, type HomeFeed, type Track } from '../../core'
-import { Shelf } from '../../ui'
-import { CollectionTile } from './CollectionTile'
-import { CompactTrackRow } from './CompactTrackRow'
+import { AfterFirstPaint } from '../../shell/firstPaint'
+import { lazyScreen } from '../../shell/lazyScreen'
 import { HomeHero } from './HomeHero'
 import { HomeSkeleton } from './HomeSkeleton'
-import { RankedTrackRow } from './RankedTrackRow'
-import { RecentCard } from './RecentCard'
-import { SectionHeader } from './SectionHeader'
 import { requestFeed, settledPreparedFeed, takePreparedFeed } from './prepare'
-import {
-  collectionRoute,
-  dayNumber,
-  featuredPlaylists,
-  feedTracks,
-  heroArtistLine,
-  HOME_LANGUAGES,
-  languageShelves,
-  nextLanguage,
-  pickHero,
-  recentlyPlayed,
-  suggestedTracks,
-  trendingTracks,
-  weekNumber,
-  type HomeLanguage,
-} from './home'
+import { collectionRoute, dayNumber, heroArtistLine, HOME_LANGUAGES, nextLanguage, pickHero, type HomeLanguage } from './home'
 
-const rowClass = 'no-scrollbar -mx-4 flex gap-2 overflow-x-auto px-4 pb-1 md:-mx-1 md:px-1'
-const gridClass = 'grid grid-cols-1 gap-x-6 gap-y-0.5 md:grid-cols-2'
-
-// Home's plays go straight to the store: the screen subscribes to nothing that ticks.
-const playAlone = (track: Track) => PlayerStore.getState().play(track)
+// Home is part of the start page's bundle, so its hero renders in the first pass at "/"; the shelves,
+// which no first frame shows whole, load as a module of their own.
+export const HomeShelves = lazyScreen(() => import('./HomeShelves'))
 
 export default function Home() {
   const navigate = useNavigate()
@@ -42,7 +21,6 @@ export default function Home() {
   const [failed, setFailed] = useState(!!first && 'failed' in first)
   const [language, setLanguage] = useState<HomeLanguage | null>(null)
   const [chart, setChart] = useState<Track[] | null>(null)
-  const history = PlayerStore((s) => s.history)
   // The shelves follow the feed one render behind, in a pass React may interrupt: the hero (the largest
   // paint) commits alone first and the long list of cards never blocks input. That holds for a feed
   // present at mount too, since the deferred value starts out empty.
@@ -82,11 +60,7 @@ export default function Home() {
     [language],
   )
 
-  const tracksOfFeed = useMemo(() => feedTracks(shelfFeed), [shelfFeed])
-  const recent = useMemo(() => recentlyPlayed(history), [history])
-
   const day = dayNumber(Date.now())
-  const pool = language && chart ? chart : tracksOfFeed
   const hero = pickHero(feed, language, chart, day)
   const heroTracks = hero?.tracks
   const playHeroFrom = useCallback(
@@ -128,11 +102,6 @@ export default function Home() {
     )
   }
 
-  const trending = trendingTracks(pool)
-  const suggested = suggestedTracks(pool)
-  const featured = featuredPlaylists(shelfFeed, language, weekNumber(day))
-  const shelves = languageShelves(shelfFeed, language, HOME_LANGUAGES, featured, day)
-
   return (
     <HomePage>
       <HomeHero
@@ -145,68 +114,21 @@ export default function Home() {
         onDiscover={discover}
       />
 
-      {recent.length > 0 ? (
-        <section>
-          <SectionHeader title="Recently played" icon={Clock} action={() => navigate('/library?tab=history')} />
-          <Shelf className={rowClass}>
-            {recent.map((track) => (
-              <RecentCard key={track.id} track={track} onPlay={playAlone} />
-            ))}
-          </Shelf>
-        </section>
-      ) : null}
-
-      {trending.length > 0 ? (
-        <section>
-          <SectionHeader title="Trending now" icon={Flame} />
-          <div className={gridClass}>
-            {trending.map((track, i) => (
-              <RankedTrackRow key={`${track.id}-${i}`} track={track} rank={i + 1} onPlay={playAlone} />
-            ))}
-          </div>
-        </section>
-      ) : null}
-
-      {featured.length > 0 ? (
-        <section>
-          <SectionHeader
-            title={language ? `${language} picks` : 'Featured this week'}
-            icon={TrendingUp}
-            action={discover}
-          />
-          <Shelf className={rowClass}>
-            {featured.slice(0, 16).map((playlist, i) => (
-              <CollectionTile key={`${playlist.id}-${i}`} playlist={playlist} onOpen={openCollection} />
-            ))}
-          </Shelf>
-        </section>
-      ) : null}
-
-      {suggested.length > 0 ? (
-        <section>
-          <SectionHeader title="Suggested for you" icon={Sparkles} />
-          <div className={gridClass}>
-            {suggested.map((track, i) => (
-              <CompactTrackRow key={`${track.id}-${i}`} track={track} onPlay={playAlone} />
-            ))}
-          </div>
-        </section>
-      ) : null}
-
-      {shelves.map((shelf) => (
-        <section key={shelf.language}>
-          <SectionHeader
-            title={`${shelf.language} playlists`}
-            icon={Music2}
-            action={() => navigate(`/search?q=${encodeURIComponent(shelf.language)}`)}
-          />
-          <Shelf className={rowClass}>
-            {shelf.playlists.map((playlist, i) => (
-              <CollectionTile key={`${playlist.id}-${i}`} playlist={playlist} onOpen={openCollection} />
-            ))}
-          </Shelf>
-        </section>
-      ))}
+      {/* Below the hero, after the first paint, so the first frame lays out and draws the hero alone. */}
+      <AfterFirstPaint>
+        {shelfFeed ? (
+          <Suspense fallback={null}>
+            <HomeShelves
+              feed={shelfFeed}
+              language={language}
+              chart={chart}
+              day={day}
+              onDiscover={discover}
+              onOpenCollection={openCollection}
+            />
+          </Suspense>
+        ) : null}
+      </AfterFirstPaint>
     </HomePage>
   )
 }

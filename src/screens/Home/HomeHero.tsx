@@ -1,8 +1,8 @@
 import { memo } from 'react'
 import { Play, Search } from 'lucide-react'
 import type { HomeSection } from '../../core'
-import { ArtworkImage, DragScrollContainer, artworkSource, resizeArtworkUrl } from '../../ui'
-import type { HomeLanguage } from './home'
+import { ArtworkImage, DragScrollContainer } from '../../ui'
+import { heroBackdrop, type HomeLanguage } from './home'
 
 export interface HomeHeroProps {
   hero: HomeSection | null
@@ -31,7 +31,7 @@ export const HomeHero = memo(function HomeHero({
   onPlayFrom,
   onDiscover,
 }: HomeHeroProps) {
-  const artwork = artworkSource(hero?.tracks[0]?.artwork)
+  const backdrop = heroBackdrop(hero)
   const tiles = hero ? hero.tracks.slice(0, 4) : []
   const canPlay = !!hero && hero.tracks.length > 0
   return (
@@ -39,9 +39,9 @@ export const HomeHero = memo(function HomeHero({
       aria-label="Daily mix"
       className="relative isolate flex min-h-[380px] flex-col overflow-hidden rounded-3xl border border-white/5 bg-surface-raised"
     >
-      {artwork ? (
+      {backdrop ? (
         <img
-          src={resizeArtworkUrl(artwork, 150)}
+          src={backdrop}
           alt=""
           aria-hidden
           decoding="async"

@@ -1,5 +1,7 @@
 import type { CollectionSummary, HistoryEntry, HomeFeed, HomeSection, Track } from '../../core'
 
+import { artworkSource, resizeArtworkUrl } from '../../ui'
+
 export { collectionRoute } from '../../ui'
 
 export const DAY_MS = 86_400_000
@@ -77,6 +79,12 @@ export function pickHero(
   if (language) return chart && chart.length > 0 ? { title: `${language} Charts`, tracks: chart } : null
   const sections = feed?.sections ?? []
   return sections.length > 0 ? sections[day % sections.length] : null
+}
+
+/** The hero's blurred backdrop: its first track's artwork at 150 px (it is shown blurred), or none. */
+export function heroBackdrop(hero: HomeSection | null): string | undefined {
+  const artwork = artworkSource(hero?.tracks[0]?.artwork)
+  return artwork ? resizeArtworkUrl(artwork, 150) : undefined
 }
 
 export const ARTIST_SEPARATOR = '  \u00b7  '

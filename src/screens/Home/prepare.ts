@@ -1,4 +1,5 @@
 import { api, type HomeFeed } from '../../core'
+import { dayNumber, heroBackdrop, pickHero } from './home'
 
 /** What one home request came to: a feed fit to render, or a failure to show. */
 export type FeedOutcome = { feed: HomeFeed } | { failed: true }
@@ -28,8 +29,21 @@ export function prepareHome(): void {
   const request: PreparedRequest = { outcome: requestFeed(), settled: null }
   void request.outcome.then((outcome) => {
     request.settled = outcome
+    if ('feed' in outcome) askForBackdrop(heroBackdrop(pickHero(outcome.feed, null, null, dayNumber(Date.now()))))
   })
   prepared = request
+}
+
+/**
+ * On a narrow screen the hero's blurred backdrop is the page's largest paint. Its request would start only
+ * when the hero renders; asked for here, when the answer naming it is in, the picture can be there by the
+ * first paint. The image element's own request then takes it from the browser's image cache.
+ */
+function askForBackdrop(url: string | undefined) {
+  if (!url) return
+  const img = document.createElement('img')
+  img.referrerPolicy = 'no-referrer'
+  img.src = url
 }
 
 /** The prepared request's outcome when it has settled, without taking it. */

@@ -4,6 +4,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PlayerStore } from '../../core'
 import { fakeAuth } from '../testing/fakeClerk'
+import { holdUntilFirstPaint } from '../firstPaint'
 import { AppLayout } from './AppLayout'
 
 vi.mock('@clerk/react', () => import('../testing/fakeClerk'))
@@ -82,6 +83,21 @@ describe('AppLayout', () => {
     renderAt('/settings')
     act(() => fakeAuth.signOut())
     expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull()
+  })
+
+  it('at start-up keeps all but the narrow header out of the first frame, at any width, and loads the library after its paint', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run))
+    // jsdom's window is 1024 px wide: the wide layout, where the header is hidden by the style sheet alone.
+    holdUntilFirstPaint()
+    renderAt('/')
+    expect(screen.getByRole('banner')).toBeInTheDocument()
+    expect(screen.queryAllByRole('navigation', { name: 'Main' })).toEqual([])
+    expect(loadLibrary).not.toHaveBeenCalled()
+    act(() => frames.splice(0).forEach((run) => run(0)))
+    await act(() => new Promise((done) => setTimeout(done, 0)))
+    expect(screen.getAllByRole('navigation', { name: 'Main' })).toHaveLength(2)
+    expect(loadLibrary).toHaveBeenCalledTimes(1)
   })
 
   describe('library', () => {

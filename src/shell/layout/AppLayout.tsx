@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 import { useLocation } from 'react-router'
 import { AuthTokenBridge } from '../AuthTokenBridge'
 import { AfterFirstPaint, useReleaseAfterFirstPaint } from '../firstPaint'
-import { FullPlayerHost, WIDE_FROM_PX } from '../fullplayer/FullPlayerHost'
+import { FullPlayerHost } from '../fullplayer/FullPlayerHost'
 import { NowPlayingBar } from '../player/NowPlayingBar'
 import { SkipToPlayer } from '../player/SkipToPlayer'
 import { AccountButton } from './AccountButton'
@@ -11,12 +11,8 @@ import { MobileHeader } from './MobileHeader'
 import { SideRail } from './SideRail'
 import { useLibraryForUser } from './useLibraryForUser'
 
-// The narrow layout starts below 768 px (Tailwind's md), as FullPlayerHost's switch does.
-const narrowAtStart = typeof window !== 'undefined' && window.innerWidth < WIDE_FROM_PX
-
 /** The frame around every screen: rail (wide) or header and dock (narrow), switched at 768 px by CSS alone. */
 export function AppLayout({ children }: { children: ReactNode }) {
-  useLibraryForUser()
   useReleaseAfterFirstPaint()
   const { pathname } = useLocation()
   const showAccount = pathname !== '/settings'
@@ -24,13 +20,16 @@ export function AppLayout({ children }: { children: ReactNode }) {
     <>
       <SkipToPlayer />
       <AuthTokenBridge />
+      {/* After the token bridge, so a new user's token is in place before their library is asked for. */}
+      <AfterFirstPaint>
+        <LibraryLoad />
+      </AfterFirstPaint>
       <AfterFirstPaint>
         <SideRail />
       </AfterFirstPaint>
-      {/* In the narrow layout the header is in the flow above the screen: it must be there from the start. */}
-      <AfterFirstPaint unless={narrowAtStart}>
-        <MobileHeader showAccount={showAccount} />
-      </AfterFirstPaint>
+      {/* In the narrow layout the header is in the flow above the screen: it is there from the start. In
+          the wide one the style sheet hides it, so the first frame need not ask for the window's width. */}
+      <MobileHeader showAccount={showAccount} />
       <AfterFirstPaint>
         {showAccount ? <AccountButton className="fixed right-6 top-5 z-40 hidden md:block" /> : null}
       </AfterFirstPaint>
@@ -42,4 +41,10 @@ export function AppLayout({ children }: { children: ReactNode }) {
       </AfterFirstPaint>
     </>
   )
+}
+
+/** The library load of the frame, as a part of its own, so that it can wait for the first paint. */
+function LibraryLoad() {
+  useLibraryForUser()
+  return null
 }

@@ -4,7 +4,7 @@ import { PlayerStore, useAuthState } from '../../core'
 /**
  * Loads the library when the frame mounts and again whenever the signed-in user changes, so a listener
  * sees their own favourites and playlists, and nobody keeps seeing those of the user before them.
- * The token bridge (a child of the frame) registers the new token before this parent effect runs.
+ * The frame places the token bridge before it, so the bridge's effect registers the new token first.
  */
 export function useLibraryForUser() {
   const { isLoaded, userId } = useAuthState()
