@@ -14,13 +14,16 @@ export type Store = PlayerData & PlayerActions
 
 export function createPlayer(deps: Partial<PlayerDeps> = {}) {
   const rt: Runtime = createRuntime({ ...defaultDeps(deps.api ?? api), ...deps })
-  const store = create<Store>()((...a) => ({
-    ...createStateSlice(rt)(...a),
-    ...createEngineSlice(rt)(...a),
-    ...createQueueSlice(rt)(...a),
-    ...createAutoplaySlice(rt)(...a),
-    ...createLibrarySlice(rt)(...a),
-  }))
+  const store = create<Store>()((...a) => {
+    rt.hold.install(a[2])
+    return rt.hold.actions({
+      ...createStateSlice(rt)(...a),
+      ...createEngineSlice(rt)(...a),
+      ...createQueueSlice(rt)(...a),
+      ...createAutoplaySlice(rt)(...a),
+      ...createLibrarySlice(rt)(...a),
+    })
+  })
   return { store, start: () => startPlayer(rt, store) }
 }
 
