@@ -129,6 +129,20 @@ describe('a start keeps the listeners waiting', () => {
     expect(currents).toEqual(['tapped'])
   })
 
+  it.each<[string, (p: Player) => void]>([
+    ['Next', (p) => p.store.getState().next()],
+    ['Previous', (p) => p.store.getState().prev()],
+  ])('shows a move by %s at once: the queue view marks the new entry without waiting for its sound', async (_, move) => {
+    const p = setupPlayer()
+    p.store.getState().playCollection([track({ id: 'a' }), track({ id: 'b' }), track({ id: 'c' })], 1)
+    await flush()
+    p.audio.holdNextPlay()
+    const { currents } = heard(p)
+    move(p)
+    expect(currents).toEqual([p.store.getState().current?.id])
+    expect(p.store.getState().loading).toBe(true)
+  })
+
   it('gives a load that starts outside any action, such as a retry, no wait', async () => {
     const p = await playingFirst()
     p.audio.failNextPlay()

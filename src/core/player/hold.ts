@@ -18,19 +18,19 @@ interface Backlog<S> {
  * Where the store's notifications stand:
  * - `open`: every change reaches the listeners at once;
  * - `acting`: store actions run (`depth` of them, nested); what they change reaches the listeners when the
- *   outermost returns, unless it started a load (`load`, the load's number);
+ *   outermost returns, unless one that plays a chosen track (`holds`) started a load (`load`, its number);
  * - `awaiting`: that load's play() is pending; the listeners hear of everything when it settles, or at the cap.
  */
 type HoldState<S> =
   | { phase: 'open' }
-  | { phase: 'acting'; depth: number; load: number | null; backlog: Backlog<S> }
+  | { phase: 'acting'; depth: number; holds: boolean; load: number | null; backlog: Backlog<S> }
   | { phase: 'awaiting'; load: number; timer: ReturnType<typeof setTimeout>; backlog: Backlog<S> }
 
 export interface NotifyHold<S> {
   /** Puts the gate between the store and its listeners; called once, from the store's creator. */
   install(api: StoreApi<S>): void
-  /** The store's actions, each run through the gate. */
-  actions<T extends object>(slices: T): T
+  /** The store's actions, each run through the gate; the loads of those named in `holding` keep the listeners waiting. */
+  actions<T extends object>(slices: T, holding: readonly (keyof T)[]): T
   /** Load `seq` asks the element to play. Inside an action, the listeners now wait for that request. */
   awaitPlay(seq: number): void
   /** The play() request of load `seq` settled, either way. */
@@ -42,9 +42,10 @@ export interface NotifyHold<S> {
  * Holds the store's listeners (the views, the save, the progress line) back while a track starts. The
  * store changes at once, but a React render, a storage write or a DOM write between a tap and the
  * element's first media tasks delays the sound by about as long as it takes; so the listeners hear of a
- * start when its play() settles, or HOLD_CAP_MS after the action that began it. Any other action, a pause
- * among them, lets everything through when it returns. A listener hears only of changes made after it
- * subscribed, as it would without the hold.
+ * start when its play() settles, or HOLD_CAP_MS after the action that began it. Only the start of a track
+ * the listener chose waits so: Next and Previous, pressed with the queue in view, must mark the new entry
+ * at once. Any other action, a pause among them, lets everything through when it returns. A listener
+ * hears only of changes made after it subscribed, as it would without the hold.
  */
 export function createNotifyHold<S>(): NotifyHold<S> {
   let api: StoreApi<S> | null = null
@@ -67,12 +68,14 @@ export function createNotifyHold<S>(): NotifyHold<S> {
     for (const [listener, from] of owed) if (listeners.has(listener)) listener(now, from)
   }
 
-  const enter = () => {
-    if (state.phase === 'acting') state.depth += 1
-    else {
+  const enter = (holds: boolean) => {
+    if (state.phase === 'acting') {
+      state.depth += 1
+      state.holds ||= holds
+    } else {
       const backlog = state.phase === 'awaiting' ? state.backlog : { count: 0, from: null }
       if (state.phase === 'awaiting') clearTimeout(state.timer)
-      state = { phase: 'acting', depth: 1, load: null, backlog }
+      state = { phase: 'acting', depth: 1, holds, load: null, backlog }
     }
   }
 
@@ -104,12 +107,13 @@ export function createNotifyHold<S>(): NotifyHold<S> {
       }
     },
 
-    actions<T extends object>(slices: T): T {
+    actions<T extends object>(slices: T, holding: readonly (keyof T)[]): T {
       const wrapped: Record<string, unknown> = { ...(slices as Record<string, unknown>) }
       for (const [key, value] of Object.entries(slices)) {
         if (typeof value !== 'function') continue
+        const holds = holding.includes(key as keyof T)
         wrapped[key] = (...args: unknown[]) => {
-          enter()
+          enter(holds)
           try {
             return (value as (...a: unknown[]) => unknown)(...args)
           } finally {
@@ -121,7 +125,7 @@ export function createNotifyHold<S>(): NotifyHold<S> {
     },
 
     awaitPlay(seq) {
-      if (state.phase === 'acting') state.load = seq
+      if (state.phase === 'acting' && state.holds) state.load = seq
     },
 
     played(seq) {

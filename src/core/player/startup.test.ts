@@ -1,6 +1,5 @@
 import fc from 'fast-check'
 import type { SavedPlayerState, Track } from '../types'
-import { HOLD_CAP_MS } from './hold'
 import { restoredState } from './startup'
 import { disposePlayers, flush, memoryStorage, setupPlayer, track } from './testing/harness'
 
@@ -296,10 +295,7 @@ describe('saving the player state', () => {
     await vi.advanceTimersByTimeAsync(2250)
     expect(savedState(p)).toMatchObject({ current: a, position: 150 })
     vi.setSystemTime(Date.now() + 2000) // a save is due at the next change
-    p.audio.holdNextPlay()
-    p.store.getState().next() // the save waits while b starts: sound first
-    expect(savedState(p)).toMatchObject({ current: a, position: 150 })
-    await vi.advanceTimersByTimeAsync(HOLD_CAP_MS) // b is still starting, its source already set
+    p.store.getState().next() // the change of current is saved before the new source is set
     expect(savedState(p)).toMatchObject({ current: b, index: 1, position: 0 })
   })
 
