@@ -35,7 +35,6 @@ export interface NotifyHold<S> {
   awaitPlay(seq: number): void
   /** The play() request of load `seq` settled, either way. */
   played(seq: number): void
-  readonly phase: HoldState<S>['phase']
 }
 
 /**
@@ -57,15 +56,16 @@ export function createNotifyHold<S>(): NotifyHold<S> {
     if (state.phase === 'awaiting') clearTimeout(state.timer)
     const backlog = state.phase === 'open' ? null : state.backlog
     state = { phase: 'open' }
-    if (!backlog || backlog.count === 0 || !api) return
-    const now = api.getState()
+    const store = api
+    if (!backlog || backlog.count === 0 || !store) return
     const owed: [Listener<S>, S][] = []
     for (const [listener, entry] of listeners) {
       if (entry.missed < backlog.count) owed.push([listener, entry.seen ?? (backlog.from as S)])
       entry.missed = 0
       entry.seen = null
     }
-    for (const [listener, from] of owed) if (listeners.has(listener)) listener(now, from)
+    // Read afresh for each: a listener may change the store, and the next must not hear an older state after it.
+    for (const [listener, from] of owed) if (listeners.has(listener)) listener(store.getState(), from)
   }
 
   const enter = (holds: boolean) => {
@@ -132,8 +132,5 @@ export function createNotifyHold<S>(): NotifyHold<S> {
       if (state.phase === 'awaiting' && state.load === seq) release()
     },
 
-    get phase() {
-      return state.phase
-    },
   }
 }
