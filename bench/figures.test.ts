@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { scriptsOfPage } from './bundle.ts'
 import { cumulativeLayoutShift, totalBlockingTime } from './pageLoad.ts'
-import { median, misses, pairedRatios, printFigures, type Figure } from './report.ts'
+import { interleaved } from './interleave.ts'
+import { median, misses, pairedRatios, printFigures, unreliable, type Figure } from './report.ts'
 import { charsPerSource, decodeVlq, moduleGroup } from './sourcemap.ts'
 
 const figure = (runs: number[], budget: Figure['budget']): Figure => ({ name: 'x', unit: 'ms', runs, budget })
@@ -59,6 +60,58 @@ describe('ratios to a same-run reference', () => {
     const row = lines.find((l) => l.startsWith('LCP'))!
     expect(row).toMatch(/160 ms\s+100 ms \(bare page\)\s+1\.60×\s+≤ 1\.60× bare page\s+ok/)
     expect(lines.join('\n')).toContain('runs 160 150 170 ms; bare page 100 100 100 ms; ratios 1.60 1.50 1.70')
+  })
+})
+
+describe('an A/A pair: the app beside an identical copy of itself', () => {
+  const pair = (copy: number[], app: number[]): Figure => ({
+    name: 'A/A: LCP',
+    unit: 'ms',
+    runs: copy,
+    reference: { name: 'the app', runs: app },
+    budget: { sameAs: 0.1 },
+  })
+
+  it.each([
+    ['identical runs hold', [100, 200, 300], [100, 200, 300], []],
+    ['a median ratio of 1.1 still holds', [110, 220, 330], [100, 200, 300], []],
+    ['the copy slower by more than 0.1 is unreliable', [112, 230, 345], [100, 200, 300], ['A/A ratio off 1 by more than 0.1']],
+    ['the copy faster by more than 0.1 is as unreliable', [85, 170, 260], [100, 200, 300], ['A/A ratio off 1 by more than 0.1']],
+    // One wild run among steady pairs moves the median little: it is the pairs that decide.
+    ['one wild pair does not decide', [100, 400, 303], [100, 200, 300], []],
+    ['a pair with a failed run is not measured', [100, Number.NaN], [100, 100], ['not measured']],
+  ])('%s', (_, copy, app, expected) => {
+    expect(misses(pair(copy, app))).toEqual(expected)
+  })
+
+  it('makes a run unreliable only through its A/A pairs, never through a missed budget', () => {
+    const missed: Figure = { name: 'tap', unit: 'ms', runs: [300], reference: { name: 'browser alone', runs: [100] }, budget: { ratio: 1.8 } }
+    const off = pair([150], [100])
+    expect(unreliable([missed, pair([100], [100])])).toEqual([])
+    expect(unreliable([missed, off])).toEqual([off])
+  })
+
+  it('prints the pair with its ratio and what it must stay within', () => {
+    const lines: string[] = []
+    printFigures([pair([105, 95, 102], [100, 100, 100])], true, (l) => lines.push(l))
+    expect(lines.find((l) => l.startsWith('A/A: LCP'))).toMatch(/1\.02×\s+1 ± 0\.10× the app\s+ok/)
+    lines.length = 0
+    printFigures([pair([130, 125, 128], [100, 100, 100])], true, (l) => lines.push(l))
+    expect(lines.find((l) => l.startsWith('A/A: LCP'))).toMatch(/UNRELIABLE \(A\/A ratio off 1 by more than 0\.1\)/)
+  })
+})
+
+describe('interleaved runs', () => {
+  it('runs every measurement once per run, in the given order and then reversed, each keeping its own results', async () => {
+    const order: string[] = []
+    let n = 0
+    const measure = (name: string) => async () => {
+      order.push(name)
+      return `${name}${n++}`
+    }
+    const out = await interleaved(3, { app: measure('app'), reference: measure('ref'), copy: measure('copy') })
+    expect(order).toEqual(['app', 'ref', 'copy', 'copy', 'ref', 'app', 'app', 'ref', 'copy'])
+    expect(out).toEqual({ app: ['app0', 'app5', 'app6'], reference: ['ref1', 'ref4', 'ref7'], copy: ['copy2', 'copy3', 'copy8'] })
   })
 })
 

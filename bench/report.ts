@@ -1,7 +1,9 @@
 // Figures, their budgets and the printed table. A figure is the median of its runs; some budgets also
 // bound the worst run. A timing on a shared machine moves with its load, so the timings that matter are
 // judged against a reference taken in the same run, interleaved with the figure's own runs: the ratio
-// budget bounds the median of the ratios of each run to the reference run beside it.
+// budget bounds the median of the ratios of each run to the reference run beside it. An A/A pair, the app
+// measured beside an identical copy of itself in the same way, tells whether the machine let such ratios
+// be trusted at all.
 
 export interface Budget {
   /** The median must not exceed this. */
@@ -12,6 +14,11 @@ export interface Budget {
   exactly?: number
   /** The median ratio of the runs to their reference runs must not exceed this. */
   ratio?: number
+  /**
+   * An A/A pair (the figure and its reference measure identical builds): the median ratio must lie within
+   * this of 1, or the run's timings cannot be trusted.
+   */
+  sameAs?: number
 }
 
 export interface Reference {
@@ -48,15 +55,21 @@ export function pairedRatios(figure: Figure): number[] {
   return figure.runs.map((v, i) => v / ref[i])
 }
 
+/** The A/A pairs that were off: while one is listed, no timing of the run can be trusted. */
+export const unreliable = (figures: readonly Figure[]) => figures.filter((f) => f.budget.sameAs !== undefined && misses(f).length > 0)
+
 /** The budget lines that a figure misses; empty when it holds. */
 export function misses(figure: Figure): string[] {
   const { runs, budget } = figure
   const out: string[] = []
   if (!measured(runs)) return ['not measured']
-  if (budget.ratio !== undefined) {
+  if (budget.ratio !== undefined || budget.sameAs !== undefined) {
     const ratios = pairedRatios(figure)
     if (!measured(ratios)) return ['not measured']
-    if (median(ratios) > budget.ratio) out.push(`ratio over ${budget.ratio}`)
+    const m = median(ratios)
+    if (budget.ratio !== undefined && m > budget.ratio) out.push(`ratio over ${budget.ratio}`)
+    // The tolerance keeps a ratio that prints as 1.10 inside a bound of 0.1.
+    if (budget.sameAs !== undefined && Math.abs(m - 1) > budget.sameAs + 1e-9) out.push(`A/A ratio off 1 by more than ${budget.sameAs}`)
   }
   if (budget.median !== undefined && median(runs) > budget.median) out.push(`median over ${budget.median}`)
   if (budget.max !== undefined && Math.max(...runs) > budget.max) out.push(`a run over ${budget.max}`)
@@ -75,6 +88,7 @@ function budgetText(f: Figure): string {
   const { budget: b, unit } = f
   const parts: string[] = []
   if (b.ratio !== undefined) parts.push(`≤ ${b.ratio.toFixed(2)}× ${f.reference?.name ?? 'reference'}`)
+  if (b.sameAs !== undefined) parts.push(`1 ± ${b.sameAs.toFixed(2)}× ${f.reference?.name ?? 'reference'}`)
   if (b.median !== undefined) parts.push(`≤ ${fmt(b.median)} ${unit}`)
   if (b.max !== undefined) parts.push(`no run > ${fmt(b.max)}`)
   if (b.exactly !== undefined) parts.push(`= ${fmt(b.exactly)}`)
@@ -99,7 +113,7 @@ export function printFigures(figures: readonly Figure[], check: boolean, log = c
       ratio: ratios.length ? `${median(ratios).toFixed(2)}×` : '',
       budget: budgetText(f),
       runs: runs.join('; '),
-      status: !check ? '-' : missed.length === 0 ? 'ok' : `MISS (${missed.join('; ')})`,
+      status: !check ? '-' : missed.length === 0 ? 'ok' : `${f.budget.sameAs !== undefined ? 'UNRELIABLE' : 'MISS'} (${missed.join('; ')})`,
       ok: missed.length === 0,
     }
   })

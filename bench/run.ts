@@ -10,7 +10,11 @@
 // runs are slower; read them for where the time goes, not for the figures); --against DIR measures a
 // second built copy of the app (e.g. one built from another commit) in the same interleaved runs, so two
 // versions are compared under the same machine load.
-import { mkdirSync, rmSync } from 'node:fs'
+//
+// Every budget run also measures the app beside an identical copy of itself, interleaved the same way, for
+// each ratio figure. Identical builds should time alike; when such an A/A pair is off 1 by more than 0.1,
+// the machine was too unsteady for the ratios, and the run fails as unreliable (exit status 3).
+import { cpSync, mkdirSync, rmSync } from 'node:fs'
 import path from 'node:path'
 import type { Browser } from '@playwright/test'
 import type { ScreenName } from './app.ts'
@@ -19,8 +23,9 @@ import { buildApp, removeBuild, ROOT } from './build.ts'
 import { composition, measureBundle } from './bundle.ts'
 import { measureHeap, type HeapRun } from './heap.ts'
 import { measureLoad, type LoadRun } from './pageLoad.ts'
+import { interleaved } from './interleave.ts'
 import { queueFigures } from './queue.ts'
-import { measured, median, misses, printFigures, type Figure } from './report.ts'
+import { measured, median, misses, printFigures, unreliable, type Figure } from './report.ts'
 import { searchTapFigures } from './searchTap.ts'
 import { measureBareTap, measureTap, SECOND_ROW, warmStreams, type TapRun, type TapTiming } from './tap.ts'
 import { measureTick, renderCensus, type TickRun } from './tick.ts'
@@ -107,31 +112,29 @@ async function bundleFigures(distDir: string, diagnose: boolean): Promise<Figure
   return figures
 }
 
-/**
- * Runs the app's and the reference's measurement side by side, `runs` times, swapping which goes first
- * each time, so that neither is favoured by the order and both see the machine in the same state.
- */
-async function interleaved<T>(runs: number, app: () => Promise<T>, reference: () => Promise<T>): Promise<{ app: T[]; reference: T[] }> {
-  const out = { app: [] as T[], reference: [] as T[] }
-  for (let i = 0; i < runs; i++) {
-    if (i % 2 === 0) {
-      out.app.push(await app())
-      out.reference.push(await reference())
-    } else {
-      out.reference.push(await reference())
-      out.app.push(await app())
-    }
-  }
-  return out
-}
-
 const BARE_PAGE = 'bare React page'
 const BROWSER_ALONE = 'browser alone'
+const THE_APP = 'the app'
+/** How far from 1 the ratio of the app's identical copy to the app may be. */
+const AA_TOLERANCE = 0.1
+
+/** The A/A figure of a ratio figure: the copy's runs beside the app's own. */
+function aaPair(name: string, unit: string, copy: number[], app: number[]): Figure {
+  return {
+    name: `A/A: ${name}, an identical copy of the app`,
+    unit,
+    runs: copy,
+    reference: { name: THE_APP, runs: app },
+    budget: { sameAs: AA_TOLERANCE },
+  }
+}
 
 interface LoadDiagnostics {
   traceDir: string | null
   /** Another build of the app, measured beside this one. */
   against: { url: string; dir: string } | null
+  /** An identical copy of the app, served apart, for the A/A pair; null in a smoke run. */
+  copyUrl: string | null
 }
 
 async function loadFigures(browser: Browser, url: string, bareUrl: string, runs: number, diag: LoadDiagnostics): Promise<Figure[]> {
@@ -146,23 +149,11 @@ async function loadFigures(browser: Browser, url: string, bareUrl: string, runs:
     return path.join(diag.traceDir, `${name}-${n}.json`)
   }
   for (const viewport of viewports) {
-    const other: LoadRun[] = []
-    let turn = 0
-    const measureApp = async () => {
-      const against = diag.against
-      if (!against) return measureLoad(browser, url, viewport, 4, 'app', trace(`app-${viewport}`))
-      // The two builds swap order too, so neither always follows the bare page.
-      const otherFirst = turn++ % 2 === 1
-      if (otherFirst) other.push(await measureLoad(browser, against.url, viewport, 4, 'app', trace(`against-${viewport}`)))
-      const run = await measureLoad(browser, url, viewport, 4, 'app', trace(`app-${viewport}`))
-      if (!otherFirst) other.push(await measureLoad(browser, against.url, viewport, 4, 'app', trace(`against-${viewport}`)))
-      return run
-    }
-    const { app: results, reference: bare } = await interleaved(
-      runs,
-      measureApp,
-      () => measureLoad(browser, bareUrl, viewport, 4, 'bare', trace(`bare-${viewport}`)),
-    )
+    const load = (at: string, kind: 'app' | 'bare', name: string) => () => measureLoad(browser, at, viewport, 4, kind, trace(`${name}-${viewport}`))
+    const measures: Record<string, () => Promise<LoadRun>> = { app: load(url, 'app', 'app'), reference: load(bareUrl, 'bare', 'bare') }
+    if (diag.copyUrl) measures.copy = load(diag.copyUrl, 'app', 'copy')
+    if (diag.against) measures.against = load(diag.against.url, 'app', 'against')
+    const { app: results, reference: bare, copy = [], against: other = [] } = await interleaved(runs, measures)
     const label = viewport === 'desktop' ? '1280×800' : '390×844'
     const elements = [...new Set(results.map((r) => r.lcpElement))]
     figures.push(
@@ -186,6 +177,7 @@ async function loadFigures(browser: Browser, url: string, bareUrl: string, runs:
       },
       { name: `CLS of /, ${label}`, unit: '', runs: results.map((r) => r.cls), budget: { median: 0.01 } },
     )
+    if (diag.copyUrl) figures.push(aaPair(`LCP of / at 4x CPU, ${label}`, 'ms', copy.map((r) => r.lcp), results.map((r) => r.lcp)))
     if (diag.against) {
       figures.push(
         {
@@ -236,7 +228,8 @@ async function tickFigures(
   return figures
 }
 
-async function tapFigures(browser: Browser, url: string, runs: number): Promise<Figure[]> {
+async function tapFigures(browser: Browser, url: string, others: Pick<LoadDiagnostics, 'copyUrl' | 'against'>, runs: number): Promise<Figure[]> {
+  const { copyUrl, against } = others
   const figures: Figure[] = []
   const stepsText = (timings: TapTiming[]) =>
     [...new Set(timings.flatMap((t) => Object.keys(t.steps)))]
@@ -245,12 +238,16 @@ async function tapFigures(browser: Browser, url: string, runs: number): Promise<
       .map(([step, ms]) => `${step} ${ms.toFixed(0)}`)
       .join(', ')
   const ids = await warmStreams(url, SECOND_ROW + 1)
+  if (copyUrl) await warmStreams(copyUrl, SECOND_ROW + 1)
+  if (against) await warmStreams(against.url, SECOND_ROW + 1)
   for (const cpu of [1, 4]) {
-    const { app: results, reference: bare }: { app: TapRun[]; reference: TapRun[] } = await interleaved(
-      runs,
-      () => measureTap(browser, url, 'search', cpu),
-      () => measureBareTap(browser, url, [ids[0], ids[SECOND_ROW]], cpu),
-    )
+    const measures: Record<string, () => Promise<TapRun>> = {
+      app: () => measureTap(browser, url, 'search', cpu),
+      reference: () => measureBareTap(browser, url, [ids[0], ids[SECOND_ROW]], cpu),
+    }
+    if (copyUrl) measures.copy = () => measureTap(browser, copyUrl, 'search', cpu)
+    if (against) measures.against = () => measureTap(browser, against.url, 'search', cpu)
+    const { app: results, reference: bare, copy = [], against: other = [] } = await interleaved(runs, measures)
     const first = results.map((r) => r.first)
     const next = results.map((r) => r.next)
     figures.push({
@@ -265,6 +262,17 @@ async function tapFigures(browser: Browser, url: string, runs: number): Promise<
         `first tap of the page (one-off media start-up included): ${first.map((t) => t.latency.toFixed(0)).join(' ')} ms (${stepsText(first)})`,
       ],
     })
+    if (copyUrl) figures.push(aaPair(`tap on a track row to playing, ${cpu}x CPU`, 'ms', copy.map((r) => r.next.latency), next.map((t) => t.latency)))
+    if (against) {
+      figures.push({
+        name: `tap on a track row to playing, ${cpu}x CPU, the build in ${path.relative(ROOT, against.dir) || against.dir}`,
+        unit: 'ms',
+        runs: other.map((r) => r.next.latency),
+        reference: { name: BROWSER_ALONE, runs: bare.map((r) => r.next.latency) },
+        budget: { ratio: cpu === 1 ? 1.3 : 1.8 },
+        notes: [`after the tap (median ms): ${stepsText(other.map((r) => r.next))}`],
+      })
+    }
   }
   return figures
 }
@@ -312,6 +320,7 @@ async function main(): Promise<number> {
     local: 'dist-bench-local',
     names: 'dist-bench-names',
     bare: 'dist-bench-bare',
+    copy: 'dist-bench-copy',
   }
   const builtDirs: string[] = []
   // An interrupted run still leaves no build behind; the browser and server end with the process.
@@ -343,6 +352,15 @@ async function main(): Promise<number> {
         servers.push(names)
         censusUrl = names.url
       }
+      let copyUrl: string | null = null
+      if (!opts.smoke && (wants('load') || wants('tap'))) {
+        // Byte for byte the same build, on a server of its own (so another origin, cache and worker).
+        cpSync(path.join(ROOT, dirs.local), path.join(ROOT, dirs.copy), { recursive: true })
+        builtDirs.push(path.join(ROOT, dirs.copy))
+        const copy = await serve(path.join(ROOT, dirs.copy))
+        servers.push(copy)
+        copyUrl = copy.url
+      }
       let bareUrl = ''
       let againstUrl = ''
       if (wants('load')) {
@@ -351,11 +369,11 @@ async function main(): Promise<number> {
         const bare = await serve(path.join(ROOT, dirs.bare))
         servers.push(bare)
         bareUrl = bare.url
-        if (opts.against) {
-          const against = await serve(opts.against)
-          servers.push(against)
-          againstUrl = against.url
-        }
+      }
+      if (opts.against && (wants('load') || wants('tap'))) {
+        const against = await serve(opts.against)
+        servers.push(against)
+        againstUrl = against.url
       }
       browser = await launchBrowser()
       if (wants('load')) {
@@ -364,6 +382,7 @@ async function main(): Promise<number> {
           ...(await loadFigures(browser, server.url, bareUrl, opts.runs, {
             traceDir: opts.trace,
             against: opts.against ? { url: againstUrl, dir: opts.against } : null,
+            copyUrl,
           })),
         )
       }
@@ -373,7 +392,8 @@ async function main(): Promise<number> {
       }
       if (wants('tap')) {
         log('tap to playing, beside the browser alone')
-        figures.push(...(await tapFigures(browser, server.url, opts.runs)))
+        const against = opts.against ? { url: againstUrl, dir: opts.against } : null
+        figures.push(...(await tapFigures(browser, server.url, { copyUrl, against }, opts.runs)))
       }
       if (wants('heap')) {
         log(opts.smoke ? 'long playback (short in a smoke run)' : 'long playback: 30 minutes at a fast rate')
@@ -400,6 +420,11 @@ async function main(): Promise<number> {
   log(`${opts.smoke ? 'smoke run' : `${opts.runs} runs`} in ${((Date.now() - started) / 1000).toFixed(0)} s`)
   // A smoke run checks no budget, but a figure it could not take means the benchmark has rotted.
   if (opts.smoke) return figures.every((f) => measured(f.runs) && (!f.reference || measured(f.reference.runs))) ? 0 : 1
+  const off = unreliable(figures)
+  if (off.length) {
+    log(`unreliable: identical builds timed apart by more than ${AA_TOLERANCE}× (${off.map((f) => f.name).join('; ')}), so no ratio of this run can be trusted; run it again on a quieter machine`)
+    return 3
+  }
   log(ok ? 'every budget holds' : 'a budget was missed')
   return ok ? 0 : 1
 }

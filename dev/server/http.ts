@@ -1,5 +1,6 @@
 // Small HTTP helpers: JSON answers, errors with a status, bounded body reading and byte ranges.
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { compressNow, encodingFor, variesByEncoding } from './compress.ts'
 
 export const MAX_BODY_BYTES = 1024 * 1024
 /** An oversized body is still read (and dropped) up to this size, so the client gets its 413. */
@@ -25,20 +26,27 @@ export function toJson(body: unknown, origin: string): string {
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, origin = ''): void {
-  if (res.headersSent || res.destroyed) return
-  const text = toJson(body, origin)
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-    'cache-control': 'no-store',
-  })
-  res.end(text)
+  sendBody(res, status, toJson(body, origin), 'application/json; charset=utf-8', { 'cache-control': 'no-store' })
 }
 
 export function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8', extra: Record<string, string> = {}): void {
+  sendBody(res, status, text, type, extra)
+}
+
+/** Sends a whole text body, compressed when the client takes it and it is worth it. */
+function sendBody(res: ServerResponse, status: number, text: string, type: string, extra: Record<string, string>): void {
   if (res.headersSent || res.destroyed) return
-  res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(text), ...extra })
-  res.end(text)
+  let body: Buffer = Buffer.from(text)
+  const encoding = encodingFor(res.req, type, body.length)
+  const headers: Record<string, string | number> = { 'content-type': type, ...extra }
+  if (variesByEncoding(type, body.length)) headers.vary = 'accept-encoding'
+  if (encoding) {
+    body = compressNow(body, encoding)
+    headers['content-encoding'] = encoding
+  }
+  headers['content-length'] = body.length
+  res.writeHead(status, headers)
+  res.end(body)
 }
 
 /** Reads the whole body as text; over 1 MB it is drained and refused with 413. */

@@ -1,8 +1,11 @@
 // @vitest-environment node
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises'
+import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { acceptedEncoding } from './compress.ts'
 import { createControl, type Control } from './control.ts'
 import { startServer, type RunningServer } from './server.ts'
 
@@ -17,6 +20,7 @@ beforeAll(async () => {
   await writeFile(path.join(dist, 'sw.js'), 'self.skipWaiting()')
   await writeFile(path.join(dist, 'manifest.webmanifest'), '{"name":"Quillon Music"}')
   await writeFile(path.join(dist, 'assets', 'index-abc123.js'), 'export {}')
+  await writeFile(path.join(dist, 'assets', 'big-abc123.js'), BIG_SCRIPT)
   server = await startServer({ port: 0, distDir: dist, control: true })
   control = createControl(server.url)
 })
@@ -27,6 +31,24 @@ afterAll(async () => {
 })
 
 beforeEach(() => control.reset())
+
+const BIG_SCRIPT = Array.from({ length: 400 }, (_, i) => `export const value${i} = ${i} * 2\n`).join('')
+
+/** One request as the bytes came over the wire (fetch would decode them). */
+function raw(p: string, headers: Record<string, string> = {}, method = 'GET') {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+    const req = request(server.url + p, { method, headers }, (res) => {
+      const parts: Buffer[] = []
+      res.on('data', (chunk: Buffer) => parts.push(chunk))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+const decoded = (res: Awaited<ReturnType<typeof raw>>) =>
+  res.headers['content-encoding'] === 'br' ? brotliDecompressSync(res.body) : res.headers['content-encoding'] === 'gzip' ? gunzipSync(res.body) : res.body
 
 const get = (p: string, headers: Record<string, string> = {}) => fetch(server.url + p, { headers })
 const json = async (res: Response) => ({ status: res.status, type: res.headers.get('content-type'), body: JSON.parse(await res.text()) })
@@ -117,6 +139,67 @@ describe('catalogue answers', () => {
     expect(titles).not.toContain('Neon Monsoon')
     expect(titles.some((t) => t.startsWith('Neon Monsoon ('))).toBe(true)
     expect(new Set(body.tracks.map((t: { artist: string }) => t.artist)).size).toBeGreaterThan(3)
+  })
+})
+
+describe('compression', () => {
+  it.each<[string, string | null]>([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0', null],
+    ['identity', null],
+    ['', null],
+  ])('answers Accept-Encoding %j with %s', (header, expected) => {
+    expect(acceptedEncoding(header)).toBe(expected)
+  })
+
+  it.each([
+    ['br', 'a built script', '/assets/big-abc123.js'],
+    ['gzip', 'a built script', '/assets/big-abc123.js'],
+    ['br', 'a JSON answer', '/api/home'],
+    ['gzip', 'a JSON answer', '/api/home'],
+  ])('sends %s of %s that decodes to the plain body', async (encoding, _, p) => {
+    const plain = await raw(p)
+    const packed = await raw(p, { 'accept-encoding': encoding })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(packed.headers).toMatchObject({ 'content-encoding': encoding, vary: 'accept-encoding' })
+    expect(Number(packed.headers['content-length'])).toBe(packed.body.length)
+    expect(packed.body.length).toBeLessThan(plain.body.length / 2)
+    expect(decoded(packed).equals(plain.body)).toBe(true)
+  })
+
+  it('answers HEAD of a compressed file with its compressed length and no body', async () => {
+    const full = await raw('/assets/big-abc123.js', { 'accept-encoding': 'br' })
+    const head = await raw('/assets/big-abc123.js', { 'accept-encoding': 'br' }, 'HEAD')
+    expect(head.headers).toMatchObject({ 'content-encoding': 'br', 'content-length': String(full.body.length) })
+    expect(head.body.length).toBe(0)
+  })
+
+  it('serves a rebuilt file anew, not the compressed copy of the old one', async () => {
+    const file = path.join(dist, 'assets', 'rebuilt.js')
+    await writeFile(file, BIG_SCRIPT)
+    expect(decoded(await raw('/assets/rebuilt.js', { 'accept-encoding': 'br' })).toString()).toBe(BIG_SCRIPT)
+    const changed = BIG_SCRIPT.replaceAll('* 2', '* 3')
+    await writeFile(file, changed) // the same size: only the time tells
+    await utimes(file, new Date(), new Date(Date.now() + 5000))
+    expect(decoded(await raw('/assets/rebuilt.js', { 'accept-encoding': 'br' })).toString()).toBe(changed)
+  })
+
+  it('sends small bodies, audio and its ranges as they are', async () => {
+    const small = await raw('/sw.js', { 'accept-encoding': 'br' })
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(small.body.toString()).toBe('self.skipWaiting()')
+    const stream = '/api/stream/jiosaavn%3Ainterlude-static'
+    const whole = await raw(stream, { 'accept-encoding': 'br, gzip' })
+    expect(whole.headers['content-encoding']).toBeUndefined()
+    expect(Number(whole.headers['content-length'])).toBe(whole.body.length)
+    const part = await raw(stream, { 'accept-encoding': 'br, gzip', range: 'bytes=100-199' })
+    expect(part.status).toBe(206)
+    expect(part.headers['content-encoding']).toBeUndefined()
+    expect(part.body.equals(whole.body.subarray(100, 200))).toBe(true)
   })
 })
 

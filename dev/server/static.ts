@@ -1,8 +1,9 @@
 // The built app: files from the dist folder, with the start page for in-app navigations.
 import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
+import { compressHard, encodingFor, variesByEncoding, type Encoding } from './compress.ts'
 import { sendText } from './http.ts'
 
 const TYPES: Record<string, string> = {
@@ -48,10 +49,15 @@ function isNavigation(req: IncomingMessage, pathname: string): boolean {
   return !path.posix.basename(pathname).includes('.')
 }
 
-async function fileAt(file: string): Promise<number | null> {
+interface FileInfo {
+  size: number
+  mtimeMs: number
+}
+
+async function fileAt(file: string): Promise<FileInfo | null> {
   try {
     const s = await stat(file)
-    return s.isFile() ? s.size : null
+    return s.isFile() ? { size: s.size, mtimeMs: s.mtimeMs } : null
   } catch {
     return null
   }
@@ -59,13 +65,38 @@ async function fileAt(file: string): Promise<number | null> {
 
 export function createStatic(distDir: string) {
   const root = path.resolve(distDir)
+  // Each built file's compressed bodies, made on its first request; a rebuild (another size or time) makes them again.
+  const compressed = new Map<string, { size: number; mtimeMs: number; bodies: Map<Encoding, Promise<Buffer>> }>()
 
-  function send(req: IncomingMessage, res: ServerResponse, file: string, size: number, relative: string) {
-    res.writeHead(200, {
-      'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': size,
-      'cache-control': cacheControl(relative),
-    })
+  function compressedBody(file: string, info: FileInfo, encoding: Encoding): Promise<Buffer> {
+    let entry = compressed.get(file)
+    if (!entry || entry.size !== info.size || entry.mtimeMs !== info.mtimeMs) {
+      entry = { ...info, bodies: new Map() }
+      compressed.set(file, entry)
+    }
+    let body = entry.bodies.get(encoding)
+    if (!body) {
+      const made = readFile(file).then((raw) => compressHard(raw, encoding))
+      // A failure (the file went away mid-build) is not kept: the next request tries again.
+      made.catch(() => entry.bodies.delete(encoding))
+      entry.bodies.set(encoding, made)
+      body = made
+    }
+    return body
+  }
+
+  async function send(req: IncomingMessage, res: ServerResponse, file: string, info: FileInfo, relative: string) {
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+    const headers: Record<string, string | number> = { 'content-type': type, 'cache-control': cacheControl(relative) }
+    if (variesByEncoding(type, info.size)) headers.vary = 'accept-encoding'
+    const encoding = encodingFor(req, type, info.size)
+    if (encoding) {
+      const body = await compressedBody(file, info, encoding)
+      res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': body.length })
+      res.end(req.method === 'HEAD' ? undefined : body)
+      return
+    }
+    res.writeHead(200, { ...headers, 'content-length': info.size })
     if (req.method === 'HEAD') {
       res.end()
       return
@@ -77,9 +108,9 @@ export function createStatic(distDir: string) {
 
   async function sendIndex(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const index = path.join(root, 'index.html')
-    const indexSize = await fileAt(index)
-    if (indexSize === null) return sendText(res, 503, NOT_BUILT, 'text/html; charset=utf-8', { 'cache-control': 'no-cache' })
-    return send(req, res, index, indexSize, 'index.html')
+    const indexInfo = await fileAt(index)
+    if (indexInfo === null) return sendText(res, 503, NOT_BUILT, 'text/html; charset=utf-8', { 'cache-control': 'no-cache' })
+    return send(req, res, index, indexInfo, 'index.html')
   }
 
   return async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
@@ -99,8 +130,8 @@ export function createStatic(distDir: string) {
     if (decoded.includes('\0') || relative.startsWith('..') || path.isAbsolute(relative)) {
       return sendText(res, 404, 'Not found\n')
     }
-    const size = relative && !decoded.endsWith('/') ? await fileAt(file) : null
-    if (size !== null) return send(req, res, file, size, relative.split(path.sep).join('/'))
+    const info = relative && !decoded.endsWith('/') ? await fileAt(file) : null
+    if (info !== null) return send(req, res, file, info, relative.split(path.sep).join('/'))
 
     if (decoded === '/robots.txt') return sendText(res, 200, ROBOTS)
     if (!isNavigation(req, decoded)) return sendText(res, 404, 'Not found\n')

@@ -153,9 +153,12 @@ export async function loadTrack(ctx: Ctx, track: Track, retry = false): Promise<
     publishMediaInfo(rt, track)
   }
 
+  // Sound first: the views, the save and the progress line hear of this start once its play() settles.
+  rt.hold.awaitPlay(seq)
   try {
     await audio.play()
   } catch (error) {
+    rt.hold.played(seq)
     if (seq !== rt.loadSeq) return
     rt.startingLoad = false
     if (rt.pausedLoad === seq) return keepPaused()
@@ -178,6 +181,7 @@ export async function loadTrack(ctx: Ctx, track: Track, retry = false): Promise<
     return
   }
 
+  rt.hold.played(seq)
   if (seq !== rt.loadSeq) return
   rt.startingLoad = false
   if (rt.pausedLoad === seq) return keepPaused()

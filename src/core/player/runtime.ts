@@ -2,6 +2,7 @@ import type { StoreApi } from 'zustand'
 import { apiStreamUrl, whenSignInKnown } from '../api/client'
 import type { Api } from '../api/endpoints'
 import type { Track } from '../types'
+import { createNotifyHold, type NotifyHold } from './hold'
 import { createStorage, type KeyStorage } from './state'
 import type { Store } from './store'
 
@@ -79,6 +80,8 @@ export interface Runtime {
   lastWritten: SavedText | null
   /** Set while the current entry was removed from the queue; see `removeFromQueue`. */
   detached: { queue: Track[]; current: Track; index: number } | null
+  /** Keeps the store's listeners waiting while a track starts. */
+  hold: NotifyHold<Store>
 }
 
 /** What the slices and engine functions share: the runtime and the store's own set and get. */
@@ -145,6 +148,7 @@ export function createRuntime(deps: PlayerDeps): Runtime {
     savedQueue: null,
     lastWritten: null,
     detached: null,
+    hold: createNotifyHold<Store>(),
   }
 }
 

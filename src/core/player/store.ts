@@ -14,13 +14,20 @@ export type Store = PlayerData & PlayerActions
 
 export function createPlayer(deps: Partial<PlayerDeps> = {}) {
   const rt: Runtime = createRuntime({ ...defaultDeps(deps.api ?? api), ...deps })
-  const store = create<Store>()((...a) => ({
-    ...createStateSlice(rt)(...a),
-    ...createEngineSlice(rt)(...a),
-    ...createQueueSlice(rt)(...a),
-    ...createAutoplaySlice(rt)(...a),
-    ...createLibrarySlice(rt)(...a),
-  }))
+  const store = create<Store>()((...a) => {
+    rt.hold.install(a[2])
+    return rt.hold.actions(
+      {
+        ...createStateSlice(rt)(...a),
+        ...createEngineSlice(rt)(...a),
+        ...createQueueSlice(rt)(...a),
+        ...createAutoplaySlice(rt)(...a),
+        ...createLibrarySlice(rt)(...a),
+      },
+      // A tap on a track, a card or a play-all button: its sound comes first.
+      ['play', 'playCollection'],
+    )
+  })
   return { store, start: () => startPlayer(rt, store) }
 }
 
