@@ -11,6 +11,7 @@ beforeEach(() => {
 afterEach(() => {
   disposePlayers()
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 type Player = ReturnType<typeof setupPlayer>
@@ -72,7 +73,9 @@ describe('a start keeps the listeners waiting', () => {
 
   it('writes nothing to storage until the start settles', async () => {
     const p = await playingFirst({ start: true })
-    vi.setSystemTime(Date.now() + 5000) // a save is due at the next change
+    // A save is due at the next change: the interval is measured on the monotonic clock.
+    const later = performance.now() + 5000
+    vi.spyOn(performance, 'now').mockReturnValue(later)
     const writes = vi.spyOn(p.storage, 'setItem')
     const start = p.audio.holdNextPlay()
     p.store.getState().play(track({ id: 'tapped' }))
