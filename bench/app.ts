@@ -27,7 +27,7 @@ const trendingRow = (page: Page, n: number): Locator => trendingSection(page).lo
 const tracksSection = (page: Page) => page.locator('section', { has: page.getByRole('heading', { name: 'Tracks', exact: true }) })
 
 /** The play button of a search result row; it covers the whole row. */
-const searchRow = (page: Page, n: number): Locator => tracksSection(page).locator('button[aria-label^="Play "]').nth(n)
+const searchRow = (page: Page, n: number): Locator => tracksSection(page).getByRole('button', { name: /^Play / }).nth(n)
 
 /** Row `n` (from 0) of the list that plays tracks on the screen: Home's trending rows, Search's results. */
 export const trackRow = (page: Page, screen: ScreenName, n = 0): Locator =>
