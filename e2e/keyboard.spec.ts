@@ -44,6 +44,27 @@ test.describe('from the top of a screen, the bar is three Tab presses away', () 
   }
 })
 
+test('the shared-track screen, which covers the bar, offers no skip link to it; the screen before it does again', async ({ page }) => {
+  await page.goto('/search?q=velvet')
+  await page.getByRole('main').getByRole('button').filter({ has: page.getByText('Velvet Hours', { exact: true }) }).first().click()
+  const skip = page.getByRole('link', { name: 'Skip to player' })
+  await expect(skip).toBeAttached()
+  await page.evaluate(() => {
+    history.pushState(null, '', '/player/glasshouse')
+    dispatchEvent(new PopStateEvent('popstate'))
+  })
+  const screen = page.locator('[data-screen="Player"]')
+  await expect(screen.getByRole('heading', { level: 1, name: 'Glasshouse' })).toBeFocused()
+  await expect(skip).toHaveCount(0)
+  // Tab goes on from the heading to the screen's own controls.
+  await page.keyboard.press('Tab')
+  expect(await screen.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+
+  await page.evaluate(() => history.back())
+  await expect(page.locator('[data-screen="Search"]')).toBeAttached()
+  await expect(skip).toBeAttached()
+})
+
 test('a change of route puts the focus on the new screen\'s heading', async ({ page }) => {
   await page.goto('/')
   await expect(page.getByRole('main').getByRole('heading').first()).toBeVisible()

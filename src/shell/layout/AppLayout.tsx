@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { useLocation } from 'react-router'
+import { matchPath, useLocation } from 'react-router'
 import { AuthTokenBridge } from '../AuthTokenBridge'
 import { AfterFirstPaint, useReleaseAfterFirstPaint } from '../firstPaint'
 import { FullPlayerHost, WIDE_FROM_PX } from '../fullplayer/FullPlayerHost'
@@ -20,9 +20,11 @@ export function AppLayout({ children }: { children: ReactNode }) {
   useReleaseAfterFirstPaint()
   const { pathname } = useLocation()
   const showAccount = pathname !== '/settings'
+  // The shared-track screen covers the bar and is a player itself: a link to the bar would hide the focus.
+  const coversBar = matchPath('/player/:id', pathname) !== null
   return (
     <>
-      <SkipToPlayer />
+      {coversBar ? null : <SkipToPlayer />}
       <AuthTokenBridge />
       <AfterFirstPaint>
         <SideRail />
