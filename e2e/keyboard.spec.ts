@@ -65,6 +65,25 @@ test('the shared-track screen, which covers the bar, offers no skip link to it; 
   await expect(skip).toBeAttached()
 })
 
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const) {
+  test(`a share link opened cold: Tab walks the screen's own controls, never the frame it covers (${viewport.width} px)`, async ({ page }) => {
+    await page.setViewportSize(viewport)
+    await page.goto('/player/glasshouse')
+    const screen = page.locator('[data-screen="Player"]')
+    await expect(screen.getByRole('heading', { level: 1, name: 'Glasshouse' })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Open Glasshouse' })).toBeAttached()
+    const stops: string[] = []
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press('Tab')
+      if (!(await screen.evaluate((el) => el.contains(document.activeElement)))) stops.push(await focused(page))
+    }
+    expect(stops.filter((stop) => stop !== 'body')).toEqual([])
+  })
+}
+
 test('a change of route puts the focus on the new screen\'s heading', async ({ page }) => {
   await page.goto('/')
   await expect(page.getByRole('main').getByRole('heading').first()).toBeVisible()

@@ -20,28 +20,42 @@ export function AppLayout({ children }: { children: ReactNode }) {
   useReleaseAfterFirstPaint()
   const { pathname } = useLocation()
   const showAccount = pathname !== '/settings'
-  // The shared-track screen covers the bar and is a player itself: a link to the bar would hide the focus.
-  const coversBar = matchPath('/player/:id', pathname) !== null
+  // The shared-track screen covers the whole frame and is a player itself: the frame behind it takes no
+  // focus (Tab would walk controls nobody can see), and a skip link to the covered bar would hide the focus.
+  const covered = matchPath('/player/:id', pathname) !== null
   return (
     <>
-      {coversBar ? null : <SkipToPlayer />}
+      {covered ? null : <SkipToPlayer />}
       <AuthTokenBridge />
-      <AfterFirstPaint>
-        <SideRail />
-      </AfterFirstPaint>
-      {/* In the narrow layout the header is in the flow above the screen: it must be there from the start. */}
-      <AfterFirstPaint unless={narrowAtStart}>
-        <MobileHeader showAccount={showAccount} />
-      </AfterFirstPaint>
-      <AfterFirstPaint>
-        {showAccount ? <AccountButton className="fixed right-6 top-5 z-40 hidden md:block" /> : null}
-      </AfterFirstPaint>
+      <Frame covered={covered}>
+        <AfterFirstPaint>
+          <SideRail />
+        </AfterFirstPaint>
+        {/* In the narrow layout the header is in the flow above the screen: it must be there from the start. */}
+        <AfterFirstPaint unless={narrowAtStart}>
+          <MobileHeader showAccount={showAccount} />
+        </AfterFirstPaint>
+        <AfterFirstPaint>
+          {showAccount ? <AccountButton className="fixed right-6 top-5 z-40 hidden md:block" /> : null}
+        </AfterFirstPaint>
+      </Frame>
       <main className="min-h-dvh outline-none pb-[calc(var(--dock-height)+84px)] md:pb-24 md:pl-[78px]">{children}</main>
       <AfterFirstPaint>
-        <NowPlayingBar />
-        <Dock />
+        <Frame covered={covered}>
+          <NowPlayingBar />
+          <Dock />
+        </Frame>
         <FullPlayerHost />
       </AfterFirstPaint>
     </>
+  )
+}
+
+/** Parts of the frame, boxless so that their own placing (sticky, fixed) is untouched; inert while covered. */
+function Frame({ covered, children }: { covered: boolean; children: ReactNode }) {
+  return (
+    <div className="contents" inert={covered}>
+      {children}
+    </div>
   )
 }
