@@ -82,6 +82,17 @@ for (const viewport of [
     }
     expect(stops.filter((stop) => stop !== 'body')).toEqual([])
   })
+
+  test(`a share link that fails to load covers nothing: the frame around its message takes focus and presses (${viewport.width} px)`, async ({ page }) => {
+    await page.setViewportSize(viewport)
+    await page.goto('/player/%E0%A4%A')
+    await expect(page.getByRole('heading', { level: 1, name: 'Could not load this track' })).toBeVisible()
+    const home = page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Home' })
+    await home.focus()
+    await expect(home).toBeFocused()
+    await home.click()
+    await expect(page.locator('[data-screen="Home"]')).toBeAttached()
+  })
 }
 
 test('a change of route puts the focus on the new screen\'s heading', async ({ page }) => {

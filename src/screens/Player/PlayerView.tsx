@@ -2,6 +2,7 @@ import { memo, useCallback, useState } from 'react'
 import { useLocation, useNavigate } from 'react-router'
 import { ArrowLeft, ListMusic } from 'lucide-react'
 import { PlayerStore, type Track } from '../../core'
+import { useCoverFrame } from '../../shell/frameCover'
 import { ArtistLinks, ArtworkImage, artworkSource } from '../../ui'
 import { FavoriteButton, PlayerSeek, PlayerTransport, PlayerVolume } from './PlayerControls'
 
@@ -28,6 +29,7 @@ function seekOnceStarted(trackId: string, seconds: number) {
 }
 
 export function PlayerView({ track, earlierAudio }: PlayerViewProps) {
+  useCoverFrame()
   const navigate = useNavigate()
   // A link opened cold has no earlier entry of the app to step back to; the screen covers the
   // navigation, so "Go back" must lead somewhere.

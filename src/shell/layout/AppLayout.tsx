@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react'
-import { matchPath, useLocation } from 'react-router'
+import { useLocation } from 'react-router'
 import { AuthTokenBridge } from '../AuthTokenBridge'
 import { AfterFirstPaint, useReleaseAfterFirstPaint } from '../firstPaint'
+import { useFrameCovered } from '../frameCover'
 import { FullPlayerHost, WIDE_FROM_PX } from '../fullplayer/FullPlayerHost'
 import { NowPlayingBar } from '../player/NowPlayingBar'
 import { SkipToPlayer } from '../player/SkipToPlayer'
@@ -22,7 +23,7 @@ export function AppLayout({ children }: { children: ReactNode }) {
   const showAccount = pathname !== '/settings'
   // The shared-track screen covers the whole frame and is a player itself: the frame behind it takes no
   // focus (Tab would walk controls nobody can see), and a skip link to the covered bar would hide the focus.
-  const covered = matchPath('/player/:id', pathname) !== null
+  const covered = useFrameCovered()
   return (
     <>
       {covered ? null : <SkipToPlayer />}
