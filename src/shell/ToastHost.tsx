@@ -1,13 +1,15 @@
 import { PlayerStore } from '../core'
+import { useFrameCovered } from './frameCover'
 
 /**
  * The store's one toast, above the dock and the now-playing bar; it never takes pointer input. Over the
- * narrow full player that place is its seek bar and times, so there it stands at the top, over the
- * artwork, clear of the close button.
+ * narrow full player that place is its seek bar and times, and over the shared-track screen its transport,
+ * so there it stands at the top, over the artwork, between the header's buttons.
  */
 export function ToastHost() {
   const toast = PlayerStore((s) => s.toast)
-  const overPlayer = PlayerStore((s) => s.showNowPlaying && s.current !== null)
+  const overFullPlayer = PlayerStore((s) => s.showNowPlaying && s.current !== null)
+  const overPlayer = useFrameCovered() || overFullPlayer
   const place = overPlayer
     ? 'max-md:top-[max(1rem,env(safe-area-inset-top))] max-md:bottom-auto max-md:px-16'
     : ''
