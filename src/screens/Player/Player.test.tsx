@@ -249,6 +249,16 @@ describe('Player view', () => {
     expect(actions.play).not.toHaveBeenCalled()
   })
 
+  it('after another track was playing, a start from elsewhere goes on from where the bar was set', async () => {
+    PlayerStore.setState({ playing: true })
+    await showShared()
+    fireEvent.change(screen.getByRole('slider', { name: 'Seek' }), { target: { value: '120' } })
+    act(() => PlayerStore.setState({ playing: true, loading: true }))
+    expect(actions.seek).not.toHaveBeenCalled()
+    act(() => PlayerStore.setState({ loading: false }))
+    expect(actions.seek).toHaveBeenCalledExactlyOnceWith(120)
+  })
+
   it.each([
     [{ shuffle: true, repeat: 'off' }, 'true', 'false', 'off'],
     [{ shuffle: false, repeat: 'one' }, 'false', 'true', 'one'],
