@@ -97,15 +97,31 @@ test('on the phone\'s full player a toast covers none of its controls', async ({
   expect(await controlsUnderToast(player, 'Added to favorites')).toEqual([])
 })
 
-test('on the phone\'s shared-track screen a toast covers none of its controls', async ({ page }) => {
-  await page.setViewportSize({ width: 390, height: 844 })
-  await page.goto('/player/glasshouse')
-  const screen = page.locator('[data-screen="Player"]')
-  await expect(screen.getByRole('slider', { name: 'Seek' })).toBeVisible()
-  await screen.getByRole('button', { name: 'Favorite' }).click()
+test('on the wide full player a toast covers none of its controls', async ({ page, request }) => {
+  await withSavedTrack(page, request)
+  await page.goto('/')
+  await page.getByRole('button', { name: /^Open / }).click()
+  const player = page.getByRole('dialog', { name: 'Now playing' })
+  await expect(player.getByRole('slider', { name: 'Seek' })).toBeVisible()
+  await player.getByRole('button', { name: 'Favorite' }).click()
   await expect(page.getByText('Added to favorites')).toBeVisible()
-  expect(await controlsUnderToast(screen, 'Added to favorites')).toEqual([])
+  expect(await controlsUnderToast(player, 'Added to favorites')).toEqual([])
 })
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const) {
+  test(`on the shared-track screen a toast covers none of its controls (${viewport.width} px)`, async ({ page }) => {
+    await page.setViewportSize(viewport)
+    await page.goto('/player/glasshouse')
+    const screen = page.locator('[data-screen="Player"]')
+    await expect(screen.getByRole('slider', { name: 'Seek' })).toBeVisible()
+    await screen.getByRole('button', { name: 'Favorite' }).click()
+    await expect(page.getByText('Added to favorites')).toBeVisible()
+    expect(await controlsUnderToast(screen, 'Added to favorites')).toEqual([])
+  })
+}
 
 /** The names of the controls inside `view` that the toast with this text lies over. */
 function controlsUnderToast(view: Locator, text: string): Promise<string[]> {

@@ -3,16 +3,14 @@ import { useFrameCovered } from './frameCover'
 
 /**
  * The store's one toast, above the dock and the now-playing bar; it never takes pointer input. Over the
- * narrow full player that place is its seek bar and times, and over the shared-track screen its transport,
- * so there it stands at the top, over the artwork, between the header's buttons.
+ * full player and the shared-track screen that place is their seek bar or transport, so there it stands at
+ * the top, over the artwork, between the header's buttons.
  */
 export function ToastHost() {
   const toast = PlayerStore((s) => s.toast)
   const overFullPlayer = PlayerStore((s) => s.showNowPlaying && s.current !== null)
   const overPlayer = useFrameCovered() || overFullPlayer
-  const place = overPlayer
-    ? 'max-md:top-[max(1rem,env(safe-area-inset-top))] max-md:bottom-auto max-md:px-16'
-    : ''
+  const place = overPlayer ? 'top-[max(1rem,env(safe-area-inset-top))] bottom-auto md:bottom-auto px-16' : ''
   return (
     <div
       role="status"
