@@ -44,6 +44,57 @@ test.describe('from the top of a screen, the bar is three Tab presses away', () 
   }
 })
 
+test('the shared-track screen, which covers the bar, offers no skip link to it; the screen before it does again', async ({ page }) => {
+  await page.goto('/search?q=velvet')
+  await page.getByRole('main').getByRole('button').filter({ has: page.getByText('Velvet Hours', { exact: true }) }).first().click()
+  const skip = page.getByRole('link', { name: 'Skip to player' })
+  await expect(skip).toBeAttached()
+  await page.evaluate(() => {
+    history.pushState(null, '', '/player/glasshouse')
+    dispatchEvent(new PopStateEvent('popstate'))
+  })
+  const screen = page.locator('[data-screen="Player"]')
+  await expect(screen.getByRole('heading', { level: 1, name: 'Glasshouse' })).toBeFocused()
+  await expect(skip).toHaveCount(0)
+  // Tab goes on from the heading to the screen's own controls.
+  await page.keyboard.press('Tab')
+  expect(await screen.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+
+  await page.evaluate(() => history.back())
+  await expect(page.locator('[data-screen="Search"]')).toBeAttached()
+  await expect(skip).toBeAttached()
+})
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const) {
+  test(`a share link opened cold: Tab walks the screen's own controls, never the frame it covers (${viewport.width} px)`, async ({ page }) => {
+    await page.setViewportSize(viewport)
+    await page.goto('/player/glasshouse')
+    const screen = page.locator('[data-screen="Player"]')
+    await expect(screen.getByRole('heading', { level: 1, name: 'Glasshouse' })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Open Glasshouse' })).toBeAttached()
+    const stops: string[] = []
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press('Tab')
+      if (!(await screen.evaluate((el) => el.contains(document.activeElement)))) stops.push(await focused(page))
+    }
+    expect(stops.filter((stop) => stop !== 'body')).toEqual([])
+  })
+
+  test(`a share link that fails to load covers nothing: the frame around its message takes focus and presses (${viewport.width} px)`, async ({ page }) => {
+    await page.setViewportSize(viewport)
+    await page.goto('/player/%E0%A4%A')
+    await expect(page.getByRole('heading', { level: 1, name: 'Could not load this track' })).toBeVisible()
+    const home = page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Home' })
+    await home.focus()
+    await expect(home).toBeFocused()
+    await home.click()
+    await expect(page.locator('[data-screen="Home"]')).toBeAttached()
+  })
+}
+
 test('a change of route puts the focus on the new screen\'s heading', async ({ page }) => {
   await page.goto('/')
   await expect(page.getByRole('main').getByRole('heading').first()).toBeVisible()

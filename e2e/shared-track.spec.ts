@@ -124,5 +124,35 @@ test.describe('shared-track screen', () => {
       await expect(page).toHaveTitle('Glasshouse — Maya Lowell • Quillon Music')
       await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.2)
     })
+
+    test(`opened while another track plays, Space starts the shared track where its bar was set, and the screen follows it (${viewport.width} px)`, async ({ page }) => {
+      await page.setViewportSize(viewport)
+      await page.goto('/search?q=velvet')
+      await page.getByRole('main').getByRole('button').filter({ has: page.getByText('Velvet Hours', { exact: true }) }).first().click()
+      await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.2)
+
+      await openInApp(page, '/player/glasshouse')
+      const screen = page.locator('[data-screen="Player"]')
+      await expect(screen.getByRole('heading', { level: 1, name: 'Glasshouse' })).toBeFocused()
+      await expect.poll(() => audio(page)).toMatchObject({ paused: true, time: 0, src: expect.stringContaining('glasshouse') })
+      // A place set on the screen's seek bar by a click, which leaves Space to the shortcut.
+      const seek = screen.getByRole('slider', { name: 'Seek' })
+      const box = (await seek.boundingBox())!
+      await seek.click({ position: { x: box.width / 2, y: box.height / 2 } })
+      await expect(seek).toHaveAttribute('aria-valuetext', /^1:4\d of 3:34$/)
+
+      await page.keyboard.press('Space')
+      await expect.poll(() => audio(page)).toMatchObject({ paused: false, src: expect.stringContaining('glasshouse') })
+      const toggle = screen.getByRole('group', { name: 'Playback' }).getByRole('button', { name: /^(Play|Pause)$/ })
+      await expect(toggle).toHaveAttribute('aria-label', 'Pause')
+      await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(100)
+      await expect(seek).toHaveAttribute('aria-valuetext', /^1:[45]\d of 3:34$/)
+
+      // Its Pause pauses that audio where it is, instead of loading the track again from the start.
+      await toggle.click()
+      await expect.poll(async () => (await audio(page)).paused).toBe(true)
+      await expect(toggle).toHaveAttribute('aria-label', 'Play')
+      expect((await audio(page)).time).toBeGreaterThan(0.2)
+    })
   }
 })

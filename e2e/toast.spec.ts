@@ -94,13 +94,43 @@ test('on the phone\'s full player a toast covers none of its controls', async ({
   await expect(player.getByRole('slider', { name: 'Seek' })).toBeVisible()
   await player.getByRole('button', { name: 'Favorite' }).click()
   await expect(page.getByText('Added to favorites')).toBeVisible()
-  const covered = await player.evaluate((el) => {
-    const pill = [...document.querySelectorAll<HTMLElement>('[role="status"] > p')].find((p) => p.textContent === 'Added to favorites')!
+  expect(await controlsUnderToast(player, 'Added to favorites')).toEqual([])
+})
+
+test('on the wide full player a toast covers none of its controls', async ({ page, request }) => {
+  await withSavedTrack(page, request)
+  await page.goto('/')
+  await page.getByRole('button', { name: /^Open / }).click()
+  const player = page.getByRole('dialog', { name: 'Now playing' })
+  await expect(player.getByRole('slider', { name: 'Seek' })).toBeVisible()
+  await player.getByRole('button', { name: 'Favorite' }).click()
+  await expect(page.getByText('Added to favorites')).toBeVisible()
+  expect(await controlsUnderToast(player, 'Added to favorites')).toEqual([])
+})
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const) {
+  test(`on the shared-track screen a toast covers none of its controls (${viewport.width} px)`, async ({ page }) => {
+    await page.setViewportSize(viewport)
+    await page.goto('/player/glasshouse')
+    const screen = page.locator('[data-screen="Player"]')
+    await expect(screen.getByRole('slider', { name: 'Seek' })).toBeVisible()
+    await screen.getByRole('button', { name: 'Favorite' }).click()
+    await expect(page.getByText('Added to favorites')).toBeVisible()
+    expect(await controlsUnderToast(screen, 'Added to favorites')).toEqual([])
+  })
+}
+
+/** The names of the controls inside `view` that the toast with this text lies over. */
+function controlsUnderToast(view: Locator, text: string): Promise<string[]> {
+  return view.evaluate((el, toast) => {
+    const pill = [...document.querySelectorAll<HTMLElement>('[role="status"] > p')].find((p) => p.textContent === toast)!
     const p = pill.getBoundingClientRect()
     const overlaps = (r: DOMRect) => Math.max(r.left, p.left) < Math.min(r.right, p.right) && Math.max(r.top, p.top) < Math.min(r.bottom, p.bottom)
     return [...el.querySelectorAll<HTMLElement>('button, input, a[href], [role="slider"]')]
       .filter((control) => control.getClientRects().length > 0 && overlaps(control.getBoundingClientRect()))
       .map((control) => control.getAttribute('aria-label') ?? control.textContent ?? '')
-  })
-  expect(covered).toEqual([])
-})
+  }, text)
+}

@@ -1,16 +1,16 @@
 import { PlayerStore } from '../core'
+import { useFrameCovered } from './frameCover'
 
 /**
  * The store's one toast, above the dock and the now-playing bar; it never takes pointer input. Over the
- * narrow full player that place is its seek bar and times, so there it stands at the top, over the
- * artwork, clear of the close button.
+ * full player and the shared-track screen that place is their seek bar or transport, so there it stands at
+ * the top, over the artwork, between the header's buttons.
  */
 export function ToastHost() {
   const toast = PlayerStore((s) => s.toast)
-  const overPlayer = PlayerStore((s) => s.showNowPlaying && s.current !== null)
-  const place = overPlayer
-    ? 'max-md:top-[max(1rem,env(safe-area-inset-top))] max-md:bottom-auto max-md:px-16'
-    : ''
+  const overFullPlayer = PlayerStore((s) => s.showNowPlaying && s.current !== null)
+  const overPlayer = useFrameCovered() || overFullPlayer
+  const place = overPlayer ? 'top-[max(1rem,env(safe-area-inset-top))] bottom-auto md:bottom-auto px-16' : ''
   return (
     <div
       role="status"

@@ -235,6 +235,30 @@ describe('Player view', () => {
     expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument()
   })
 
+  it('after another track was playing, follows the store once the cued shared track is started from elsewhere', async () => {
+    PlayerStore.setState({ playing: true })
+    await showShared()
+    // Space, the bar or a headset resumes the cued element: `resume` raises playing and loading, nothing else.
+    act(() => PlayerStore.setState({ playing: true, loading: true }))
+    act(() => PlayerStore.setState({ loading: false, position: 7, duration: 201 }))
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument()
+    expect(screen.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-valuetext', '0:07 of 3:21')
+
+    await userEvent.click(screen.getByRole('button', { name: 'Pause' }))
+    expect(actions.toggle).toHaveBeenCalledTimes(1)
+    expect(actions.play).not.toHaveBeenCalled()
+  })
+
+  it('after another track was playing, a start from elsewhere goes on from where the bar was set', async () => {
+    PlayerStore.setState({ playing: true })
+    await showShared()
+    fireEvent.change(screen.getByRole('slider', { name: 'Seek' }), { target: { value: '120' } })
+    act(() => PlayerStore.setState({ playing: true, loading: true }))
+    expect(actions.seek).not.toHaveBeenCalled()
+    act(() => PlayerStore.setState({ loading: false }))
+    expect(actions.seek).toHaveBeenCalledExactlyOnceWith(120)
+  })
+
   it.each([
     [{ shuffle: true, repeat: 'off' }, 'true', 'false', 'off'],
     [{ shuffle: false, repeat: 'one' }, 'false', 'true', 'one'],

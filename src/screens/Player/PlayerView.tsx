@@ -1,7 +1,8 @@
-import { memo, useCallback, useState } from 'react'
+import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { useLocation, useNavigate } from 'react-router'
 import { ArrowLeft, ListMusic } from 'lucide-react'
 import { PlayerStore, type Track } from '../../core'
+import { useCoverFrame } from '../../shell/frameCover'
 import { ArtistLinks, ArtworkImage, artworkSource } from '../../ui'
 import { FavoriteButton, PlayerSeek, PlayerTransport, PlayerVolume } from './PlayerControls'
 
@@ -28,6 +29,7 @@ function seekOnceStarted(trackId: string, seconds: number) {
 }
 
 export function PlayerView({ track, earlierAudio }: PlayerViewProps) {
+  useCoverFrame()
   const navigate = useNavigate()
   // A link opened cold has no earlier entry of the app to step back to; the screen covers the
   // navigation, so "Go back" must lead somewhere.
@@ -38,14 +40,27 @@ export function PlayerView({ track, earlierAudio }: PlayerViewProps) {
   // Once the store has moved on to another track, the controls follow the store.
   const holdsEarlier = PlayerStore((s) => earlierAudio && s.current?.id === track.id)
   const [startAt, setStartAt] = useState(0)
+  const place = useRef({ startAt: 0, startedHere: false, earlierAudio })
 
   const onPlayPause = useCallback(() => {
     const store = PlayerStore.getState()
     const { current } = store
     if (!holdsEarlier || !current) return store.toggle()
+    place.current.startedHere = true
     store.play(current, [current], 0)
     if (startAt > 0) seekOnceStarted(current.id, startAt)
   }, [holdsEarlier, startAt])
+
+  // Started some other way (Space, the bar, a headset), the shared track goes on from the place set here too.
+  useEffect(() => {
+    place.current.startAt = startAt
+  }, [startAt])
+  useEffect(() => {
+    const was = place.current.earlierAudio
+    place.current.earlierAudio = earlierAudio
+    const { startAt: at, startedHere } = place.current
+    if (was && !earlierAudio && !startedHere && at > 0) seekOnceStarted(track.id, at)
+  }, [earlierAudio, track.id])
 
   return (
     <div className="fixed inset-0 z-[45] overflow-y-auto bg-[#050411] text-ink">

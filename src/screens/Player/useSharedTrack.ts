@@ -8,7 +8,7 @@ export interface SharedTrackLoad {
   /**
    * Another track was current when the link opened (restored at start-up or playing): the store stopped
    * it and cued the shared track. Play loads the shared track, so that a place set on the seek bar before
-   * it is where it starts. Clears as soon as the store starts a load.
+   * it is where it starts. Clears as soon as the store starts a load, or starts the cued track some other way.
    */
   earlierAudio: boolean
 }
@@ -42,10 +42,11 @@ export function useSharedTrack(trackId: string): SharedTrackLoad {
   const { earlierAudio } = load
   useEffect(() => {
     if (!earlierAudio) return
-    // A load resets the position and asks for lyrics in the same change; a resume of the earlier audio
-    // only raises `loading`, and its playing says nothing about the shared track.
+    // A load resets the position and asks for lyrics in the same change. The cued shared track can also
+    // start without one, resumed by Space, the bar or a headset: the audio is then the shared track's.
     return PlayerStore.subscribe((s, before) => {
-      if (s.loading && !before.loading && s.position === 0 && s.lyricsLoading) setLoad((l) => ({ ...l, earlierAudio: false }))
+      const loads = s.loading && !before.loading && s.position === 0 && s.lyricsLoading
+      if (loads || (s.playing && !before.playing)) setLoad((l) => ({ ...l, earlierAudio: false }))
     })
   }, [earlierAudio])
 

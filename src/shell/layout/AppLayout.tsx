@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { useLocation } from 'react-router'
 import { AuthTokenBridge } from '../AuthTokenBridge'
 import { AfterFirstPaint, useReleaseAfterFirstPaint } from '../firstPaint'
+import { useFrameCovered } from '../frameCover'
 import { FullPlayerHost } from '../fullplayer/FullPlayerHost'
 import { NowPlayingBar } from '../player/NowPlayingBar'
 import { SkipToPlayer } from '../player/SkipToPlayer'
@@ -16,27 +17,34 @@ export function AppLayout({ children }: { children: ReactNode }) {
   useReleaseAfterFirstPaint()
   const { pathname } = useLocation()
   const showAccount = pathname !== '/settings'
+  // The shared-track screen covers the whole frame and is a player itself: the frame behind it takes no
+  // focus (Tab would walk controls nobody can see), and a skip link to the covered bar would hide the focus.
+  const covered = useFrameCovered()
   return (
     <>
-      <SkipToPlayer />
+      {covered ? null : <SkipToPlayer />}
       <AuthTokenBridge />
       {/* After the token bridge, so a new user's token is in place before their library is asked for. */}
       <AfterFirstPaint>
         <LibraryLoad />
       </AfterFirstPaint>
-      <AfterFirstPaint>
-        <SideRail />
-      </AfterFirstPaint>
-      {/* In the narrow layout the header is in the flow above the screen: it is there from the start. In
-          the wide one the style sheet hides it, so the first frame need not ask for the window's width. */}
-      <MobileHeader showAccount={showAccount} />
-      <AfterFirstPaint>
-        {showAccount ? <AccountButton className="fixed right-6 top-5 z-40 hidden md:block" /> : null}
-      </AfterFirstPaint>
+      <Frame covered={covered}>
+        <AfterFirstPaint>
+          <SideRail />
+        </AfterFirstPaint>
+        {/* In the narrow layout the header is in the flow above the screen: it is there from the start. In
+            the wide one the style sheet hides it, so the first frame need not ask for the window's width. */}
+        <MobileHeader showAccount={showAccount} />
+        <AfterFirstPaint>
+          {showAccount ? <AccountButton className="fixed right-6 top-5 z-40 hidden md:block" /> : null}
+        </AfterFirstPaint>
+      </Frame>
       <main className="min-h-dvh outline-none pb-[calc(var(--dock-height)+84px)] md:pb-24 md:pl-[78px]">{children}</main>
       <AfterFirstPaint>
-        <NowPlayingBar />
-        <Dock />
+        <Frame covered={covered}>
+          <NowPlayingBar />
+          <Dock />
+        </Frame>
         <FullPlayerHost />
       </AfterFirstPaint>
     </>
@@ -47,4 +55,13 @@ export function AppLayout({ children }: { children: ReactNode }) {
 function LibraryLoad() {
   useLibraryForUser()
   return null
+}
+
+/** Parts of the frame, boxless so that their own placing (sticky, fixed) is untouched; inert while covered. */
+function Frame({ covered, children }: { covered: boolean; children: ReactNode }) {
+  return (
+    <div className="contents" inert={covered}>
+      {children}
+    </div>
+  )
 }
