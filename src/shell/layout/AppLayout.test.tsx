@@ -13,9 +13,16 @@ vi.mock('../player/NowPlayingBar', () => ({ NowPlayingBar: () => null }))
 const loadLibrary = vi.fn(async () => {})
 const realLoadLibrary = PlayerStore.getState().loadLibrary
 
-function renderAt(path: string) {
+function mountAt(path: string) {
   const router = createMemoryRouter([{ path: '*', element: <AppLayout>screen</AppLayout> }], { initialEntries: [path] })
   render(<RouterProvider router={router} />)
+  return router
+}
+
+/** Mounted, with the parts that come in their own chunk (rail, dock, bar) in place. */
+async function renderAt(path: string) {
+  const router = mountAt(path)
+  await screen.findAllByRole('navigation', { name: 'Main' })
   return router
 }
 
@@ -43,14 +50,14 @@ describe('AppLayout', () => {
     ['/collection/album/1', [], []],
     ['/player/abc', [], []],
     ['/nothing', [], []],
-  ])('on %s marks %j active in the rail and %j in the dock', (path, inRail, inDock) => {
-    renderAt(path)
+  ])('on %s marks %j active in the rail and %j in the dock', async (path, inRail, inDock) => {
+    await renderAt(path)
     expect(activeIn(rail())).toEqual(inRail)
     expect(activeIn(dock())).toEqual(inDock)
   })
 
   it('leaves the account slot empty until the sign-in state is known, then offers "Log in"', async () => {
-    renderAt('/')
+    await renderAt('/')
     expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull()
     expect(screen.queryByRole('button', { name: 'Account' })).toBeNull()
     act(() => fakeAuth.signOut())
@@ -61,7 +68,7 @@ describe('AppLayout', () => {
   })
 
   it('offers "Account" when signed in, opening the user profile, with the icon when there is no picture', async () => {
-    renderAt('/library')
+    await renderAt('/library')
     act(() => fakeAuth.signIn({ id: 'ada' }))
     const [account] = screen.getAllByRole('button', { name: 'Account' })
     expect(account.querySelector('img')).toBeNull()
@@ -70,8 +77,8 @@ describe('AppLayout', () => {
     expect(fakeAuth.calls).toEqual(['openUserProfile'])
   })
 
-  it("shows the user's picture in the account button and the You entry", () => {
-    renderAt('/')
+  it("shows the user's picture in the account button and the You entry", async () => {
+    await renderAt('/')
     act(() => fakeAuth.signIn({ id: 'ada', imageUrl: 'https://img.example/ada.png', hasImage: true }))
     const [account] = screen.getAllByRole('button', { name: 'Account' })
     expect(account.querySelector('img')).toHaveAttribute('src', 'https://img.example/ada.png')
@@ -79,8 +86,8 @@ describe('AppLayout', () => {
     expect(you.querySelector('img')).toHaveAttribute('draggable', 'false')
   })
 
-  it('shows no account button on /settings', () => {
-    renderAt('/settings')
+  it('shows no account button on /settings', async () => {
+    await renderAt('/settings')
     act(() => fakeAuth.signOut())
     expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull()
   })
@@ -90,19 +97,18 @@ describe('AppLayout', () => {
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run))
     // jsdom's window is 1024 px wide: the wide layout, where the header is hidden by the style sheet alone.
     holdUntilFirstPaint()
-    renderAt('/')
+    mountAt('/')
     expect(screen.getByRole('banner')).toBeInTheDocument()
     expect(screen.queryAllByRole('navigation', { name: 'Main' })).toEqual([])
     expect(loadLibrary).not.toHaveBeenCalled()
     act(() => frames.splice(0).forEach((run) => run(0)))
-    await act(() => new Promise((done) => setTimeout(done, 0)))
-    expect(screen.getAllByRole('navigation', { name: 'Main' })).toHaveLength(2)
+    expect(await screen.findAllByRole('navigation', { name: 'Main' })).toHaveLength(2)
     expect(loadLibrary).toHaveBeenCalledTimes(1)
   })
 
   describe('library', () => {
     it('loads once on mount, and not again when the state reports nobody signed in', () => {
-      const router = renderAt('/')
+      const router = mountAt('/')
       expect(loadLibrary).toHaveBeenCalledTimes(1)
       act(() => fakeAuth.signOut())
       act(() => void router.navigate('/search'))
@@ -119,7 +125,7 @@ describe('AppLayout', () => {
         }),
       )
       loadLibrary.mockImplementation(realLoadLibrary)
-      renderAt('/')
+      mountAt('/')
       await act(async () => fakeAuth.signIn({ id: 'ada' }))
       await act(async () => fakeAuth.signOut())
       await act(async () => fakeAuth.signIn({ id: 'bob' }))

@@ -1,16 +1,18 @@
-import type { ReactNode } from 'react'
+import { lazy, Suspense, type ReactNode } from 'react'
 import { useLocation } from 'react-router'
 import { AuthTokenBridge } from '../AuthTokenBridge'
 import { AfterFirstPaint, useReleaseAfterFirstPaint } from '../firstPaint'
 import { useFrameCovered } from '../frameCover'
-import { FullPlayerHost } from '../fullplayer/FullPlayerHost'
-import { NowPlayingBar } from '../player/NowPlayingBar'
 import { SkipToPlayer } from '../player/SkipToPlayer'
 import { AccountButton } from './AccountButton'
-import { Dock } from './Dock'
 import { MobileHeader } from './MobileHeader'
-import { SideRail } from './SideRail'
 import { useLibraryForUser } from './useLibraryForUser'
+
+const afterPaint = () => import('./afterPaint')
+const SideRail = lazy(() => afterPaint().then((m) => ({ default: m.SideRail })))
+const NowPlayingBar = lazy(() => afterPaint().then((m) => ({ default: m.NowPlayingBar })))
+const Dock = lazy(() => afterPaint().then((m) => ({ default: m.Dock })))
+const FullPlayerHost = lazy(() => afterPaint().then((m) => ({ default: m.FullPlayerHost })))
 
 /** The frame around every screen: rail (wide) or header and dock (narrow), switched at 768 px by CSS alone. */
 export function AppLayout({ children }: { children: ReactNode }) {
@@ -30,7 +32,9 @@ export function AppLayout({ children }: { children: ReactNode }) {
       </AfterFirstPaint>
       <Frame covered={covered}>
         <AfterFirstPaint>
-          <SideRail />
+          <Suspense fallback={null}>
+            <SideRail />
+          </Suspense>
         </AfterFirstPaint>
         {/* In the narrow layout the header is in the flow above the screen: it is there from the start. In
             the wide one the style sheet hides it, so the first frame need not ask for the window's width. */}
@@ -41,11 +45,13 @@ export function AppLayout({ children }: { children: ReactNode }) {
       </Frame>
       <main className="min-h-dvh outline-none pb-[calc(var(--dock-height)+84px)] md:pb-24 md:pl-[78px]">{children}</main>
       <AfterFirstPaint>
-        <Frame covered={covered}>
-          <NowPlayingBar />
-          <Dock />
-        </Frame>
-        <FullPlayerHost />
+        <Suspense fallback={null}>
+          <Frame covered={covered}>
+            <NowPlayingBar />
+            <Dock />
+          </Frame>
+          <FullPlayerHost />
+        </Suspense>
       </AfterFirstPaint>
     </>
   )
