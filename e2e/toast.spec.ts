@@ -85,28 +85,22 @@ for (const width of [390, 1280]) {
   }
 }
 
-test('on the phone\'s full player a toast covers none of its controls', async ({ page, request }) => {
-  await page.setViewportSize({ width: 390, height: 844 })
-  await withSavedTrack(page, request)
-  await page.goto('/')
-  await page.getByRole('button', { name: /^Open / }).click()
-  const player = page.getByRole('dialog', { name: 'Now playing' })
-  await expect(player.getByRole('slider', { name: 'Seek' })).toBeVisible()
-  await player.getByRole('button', { name: 'Favorite' }).click()
-  await expect(page.getByText('Added to favorites')).toBeVisible()
-  expect(await controlsUnderToast(player, 'Added to favorites')).toEqual([])
-})
-
-test('on the wide full player a toast covers none of its controls', async ({ page, request }) => {
-  await withSavedTrack(page, request)
-  await page.goto('/')
-  await page.getByRole('button', { name: /^Open / }).click()
-  const player = page.getByRole('dialog', { name: 'Now playing' })
-  await expect(player.getByRole('slider', { name: 'Seek' })).toBeVisible()
-  await player.getByRole('button', { name: 'Favorite' }).click()
-  await expect(page.getByText('Added to favorites')).toBeVisible()
-  expect(await controlsUnderToast(player, 'Added to favorites')).toEqual([])
-})
+for (const [layout, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['wide', { width: 1280, height: 800 }],
+] as const) {
+  test(`on the ${layout} full player a toast covers none of its controls`, async ({ page, request }) => {
+    await page.setViewportSize(viewport)
+    await withSavedTrack(page, request)
+    await page.goto('/')
+    await page.getByRole('button', { name: /^Open / }).click()
+    const player = page.getByRole('dialog', { name: 'Now playing' })
+    await expect(player.getByRole('slider', { name: 'Seek' })).toBeVisible()
+    await player.getByRole('button', { name: 'Favorite' }).click()
+    await expect(page.getByText('Added to favorites')).toBeVisible()
+    expect(await controlsUnderToast(player, 'Added to favorites')).toEqual([])
+  })
+}
 
 for (const viewport of [
   { width: 390, height: 844 },
